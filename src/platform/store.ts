@@ -1,0 +1,94 @@
+import { Preferences } from '@capacitor/preferences';
+import { choose } from './native';
+import { registerE2e } from './e2e';
+
+export type StoreValue = string | number | boolean;
+
+/**
+ * The key-value store shared with the native tracking service. Values are kept as JSON text so that their
+ * kinds (text, number, boolean) survive the trip through the store.
+ */
+export interface SharedStore {
+  /** Every key with its value, as stored right now. */
+  getAll(): Promise<Record<string, StoreValue>>;
+  set(key: string, value: StoreValue): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+function parse(text: string | null): StoreValue | undefined {
+  if (text === null) return undefined;
+  try {
+    const v: unknown = JSON.parse(text);
+    if (typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean') return v;
+  } catch {
+    // an entry written as plain text by someone else
+  }
+  return text;
+}
+
+class PhoneStore implements SharedStore {
+  async getAll(): Promise<Record<string, StoreValue>> {
+    const { keys } = await Preferences.keys();
+    const out: Record<string, StoreValue> = {};
+    for (const key of keys) {
+      const v = parse((await Preferences.get({ key })).value);
+      if (v !== undefined) out[key] = v;
+    }
+    return out;
+  }
+  async set(key: string, value: StoreValue): Promise<void> {
+    await Preferences.set({ key, value: JSON.stringify(value) });
+  }
+  async remove(key: string): Promise<void> {
+    await Preferences.remove({ key });
+  }
+}
+
+/** Browser version: localStorage under a prefix of our own. */
+export class BrowserStore implements SharedStore {
+  static readonly prefix = 'store.';
+
+  async getAll(): Promise<Record<string, StoreValue>> {
+    const out: Record<string, StoreValue> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const k = localStorage.key(i);
+      if (!k?.startsWith(BrowserStore.prefix)) continue;
+      const v = parse(localStorage.getItem(k));
+      if (v !== undefined) out[k.slice(BrowserStore.prefix.length)] = v;
+    }
+    return out;
+  }
+  async set(key: string, value: StoreValue): Promise<void> {
+    localStorage.setItem(BrowserStore.prefix + key, JSON.stringify(value));
+  }
+  async remove(key: string): Promise<void> {
+    localStorage.removeItem(BrowserStore.prefix + key);
+  }
+  /** Writes as the native tracking service would, behind the app's back. */
+  nativeWrite(values: Record<string, StoreValue>): void {
+    for (const [k, v] of Object.entries(values)) localStorage.setItem(BrowserStore.prefix + k, JSON.stringify(v));
+  }
+  /** What is stored right now, for tests. */
+  dump(): Record<string, StoreValue> {
+    const out: Record<string, StoreValue> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const k = localStorage.key(i);
+      if (!k?.startsWith(BrowserStore.prefix)) continue;
+      const v = parse(localStorage.getItem(k));
+      if (v !== undefined) out[k.slice(BrowserStore.prefix.length)] = v;
+    }
+    return out;
+  }
+}
+
+export const sharedStore: SharedStore = choose<SharedStore>(
+  () => new PhoneStore(),
+  () => {
+    const store = new BrowserStore();
+    registerE2e('store', {
+      nativeWrite: (values: Record<string, StoreValue>) => store.nativeWrite(values),
+      dump: () => store.dump(),
+    });
+    return store;
+  },
+);
