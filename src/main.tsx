@@ -1,0 +1,112 @@
+import { StrictMode, type ReactElement } from 'react';
+import { createRoot } from 'react-dom/client';
+import { IonApp } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/flex-utils.css';
+import './theme/app.css';
+import { initIonic } from './ionicSetup';
+import { Config } from './utils/Config';
+import { NavHost } from './widgets/NavHost';
+import { ToastHost } from './widgets/ToastHost';
+import { VGoReplace } from './ui/request/VGoReplace';
+import { VSplash } from './ui/VSplash';
+import { VServiceCancelled } from './ui/request/VServiceCancelled';
+
+export { flavor, isIOS } from './utils/Flavor';
+
+/** The shell's named routes: each puts its target alone on the stack. */
+export const namedRoutes: Record<string, () => ReactElement> = {
+  '/splash': () => <VGoReplace target={<VSplash />} />,
+  '/serviceCancelled': () => <VGoReplace target={<VServiceCancelled />} />,
+};
+
+function hex(argb: number): string {
+  return '#' + (argb & 0xffffff).toString(16).padStart(6, '0');
+}
+
+function rgb(argb: number): string {
+  return `${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}`;
+}
+
+function shade(argb: number, f: number): string {
+  const c = [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff].map((v) =>
+    Math.round(f < 0 ? v * (1 + f) : v + (255 - v) * f),
+  );
+  return '#' + c.map((v) => v.toString(16).padStart(2, '0')).join('');
+}
+
+/** Contrast text for a background: white on dark colours, black on light ones. */
+function contrast(argb: number): string {
+  const r = (argb >>> 16) & 0xff;
+  const g = (argb >>> 8) & 0xff;
+  const b = argb & 0xff;
+  return 0.299 * r + 0.587 * g + 0.114 * b > 160 ? '#000000' : '#ffffff';
+}
+
+/** Light theme from the theme constants; there is no dark theme. */
+function applyTheme(): void {
+  const root = document.documentElement;
+  const set = (name: string, argb: number) => {
+    root.style.setProperty(`--ion-color-${name}`, hex(argb));
+    root.style.setProperty(`--ion-color-${name}-rgb`, rgb(argb));
+    root.style.setProperty(`--ion-color-${name}-contrast`, contrast(argb));
+    root.style.setProperty(
+      `--ion-color-${name}-contrast-rgb`,
+      contrast(argb) === '#ffffff' ? '255, 255, 255' : '0, 0, 0',
+    );
+    root.style.setProperty(`--ion-color-${name}-shade`, shade(argb, -0.12));
+    root.style.setProperty(`--ion-color-${name}-tint`, shade(argb, 0.1));
+  };
+  const primary = Config.colorPrimary;
+  const accent = Config.colorAccent;
+  const background = Config.colorBackground;
+  set('primary', primary);
+  set('secondary', accent);
+  set('success', Config.colorSuccess);
+  set('warning', Config.colorWarning);
+  set('danger', Config.colorError);
+  root.style.setProperty('--ion-background-color', hex(background));
+  root.style.setProperty('--ion-background-color-rgb', rgb(background));
+  root.style.setProperty('--app-color-accent', hex(accent));
+  root.style.setProperty('--app-color-background2', hex(Config.colorBackground2));
+  root.style.setProperty('--app-color-divider', hex(Config.colorDivider));
+  root.style.setProperty('--app-radius', `${Config.dimenRadius}px`);
+  root.style.setProperty('--app-divider', `${Config.dimenDivider}px`);
+  // Touch splash in the primary colour.
+  root.style.setProperty('--ripple-color', hex(primary));
+  root.style.colorScheme = 'light';
+  root.lang = 'es';
+  document.title = 'App';
+}
+
+/** The first page: the start screen, or a named route when the address names one. */
+function homeFor(path: string): ReactElement {
+  const named = namedRoutes[path];
+  return named ? named() : <VSplash />;
+}
+
+export function Shell({ home, animated = true }: { home: ReactElement; animated?: boolean }) {
+  return (
+    <IonApp>
+      <NavHost home={home} animated={animated} />
+      <ToastHost />
+    </IonApp>
+  );
+}
+
+/** Builds the application shell and runs it; called once by the flavour entry. */
+export function mainApp(): void {
+  applyTheme();
+  initIonic();
+  const container = document.getElementById('root');
+  if (!container) throw new Error('no #root element');
+  createRoot(container).render(
+    <StrictMode>
+      <Shell home={homeFor(window.location.pathname)} />
+    </StrictMode>,
+  );
+}

@@ -1,0 +1,169 @@
+import type { ReactElement } from 'react';
+
+/** What a route on the stack is: a full page, a dialog over the page below, or the app's bottom sheet. */
+export type RouteKind = 'page' | 'dialog' | 'sheet';
+
+export interface RouteOptions {
+  /** Dialogs and sheets: whether a tap outside or the back button closes them without a value (default true). */
+  dismissible?: boolean;
+}
+
+export interface Route {
+  readonly id: number;
+  readonly kind: RouteKind;
+  /** Name shown in `data-route`: the screen's name, or "dialog" / "sheet". */
+  readonly name: string;
+  readonly element: ReactElement;
+  readonly options: RouteOptions;
+  /** Set while the route plays its closing animation; it no longer counts as on the stack. */
+  leaving?: boolean;
+  resolve(value: unknown): void;
+}
+
+type Listener = () => void;
+
+let nextId = 1;
+let routes: Route[] = [];
+const listeners = new Set<Listener>();
+let exitHandler: () => void = () => {};
+
+function emit(): void {
+  for (const l of [...listeners]) l();
+}
+
+/** The screen name of a page element: its component's `displayName`, else its function name. */
+export function routeName(element: ReactElement): string {
+  const type = element.type as { displayName?: string; name?: string } | string;
+  if (typeof type === 'string') return type;
+  return type.displayName ?? type.name ?? 'page';
+}
+
+function open<T>(
+  element: ReactElement,
+  kind: RouteKind,
+  options: RouteOptions,
+  replace: boolean,
+): Promise<T | undefined> {
+  return new Promise<T | undefined>((resolve) => {
+    const route: Route = {
+      id: nextId++,
+      kind,
+      name: kind === 'page' ? routeName(element) : kind,
+      element,
+      options,
+      resolve: resolve as (v: unknown) => void,
+    };
+    // Replaced routes are thrown away: their promises never complete.
+    routes = replace ? [route] : [...live(), route];
+    emit();
+  });
+}
+
+function live(): Route[] {
+  return routes.filter((r) => !r.leaving);
+}
+
+/**
+ * The one navigation stack of the app. Pages open through `push` and close through `pop`, which hands the
+ * opener its result. Dialogs and sheets are routes on the same stack, so the back button closes them first.
+ */
+export const Nav = {
+  /** Opens a full page; resolves with the value it is closed with (undefined without one). */
+  push<T = unknown>(page: ReactElement): Promise<T | undefined> {
+    return open<T>(page, 'page', {}, false);
+  },
+
+  /** Leaves `page` alone on the stack; the routes it removes never complete. */
+  replace<T = unknown>(page: ReactElement): Promise<T | undefined> {
+    return open<T>(page, 'page', {}, true);
+  },
+
+  /** Opens a page in the app's bottom sheet; resolves with its value, or undefined when dismissed. */
+  modal<T = unknown>(page: ReactElement, options: RouteOptions = {}): Promise<T | undefined> {
+    return open<T>(page, 'sheet', { dismissible: true, ...options }, false);
+  },
+
+  /** Opens a dialog over the current page; resolves with its value, or undefined when dismissed. */
+  dialog<T = unknown>(content: ReactElement, options: RouteOptions = {}): Promise<T | undefined> {
+    return open<T>(content, 'dialog', { dismissible: true, ...options }, false);
+  },
+
+  /** Closes the top route, handing its opener `value`. */
+  pop(value?: unknown): void {
+    const stack = live();
+    const top = stack.at(-1);
+    if (!top) return;
+    if (stack.length === 1 && top.kind === 'page') {
+      // Popping the last page leaves the app, as a phone would.
+      exitHandler();
+      return;
+    }
+    closeRoute(top, value);
+  },
+
+  /** Closes one given route (used by the host when its own close control is taken). */
+  close(id: number, value?: unknown): void {
+    const route = live().find((r) => r.id === id);
+    if (route) closeRoute(route, value);
+  },
+
+  /** The back button: closes the top route without a value unless it refuses to be dismissed. */
+  back(): void {
+    const top = live().at(-1);
+    if (!top) return;
+    if (top.kind !== 'page' && top.options.dismissible === false) return;
+    Nav.pop();
+  },
+
+  /** Routes on the stack, bottom first (leaving routes excluded). */
+  routes(): readonly Route[] {
+    return live();
+  },
+
+  /** Everything the host draws, leaving routes included. */
+  drawn(): readonly Route[] {
+    return routes;
+  },
+
+  subscribe(listener: Listener): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+
+  /** What happens when the last page is popped (the shell leaves the app on phones). */
+  onExit(handler: () => void): void {
+    exitHandler = handler;
+  },
+
+  /** Called by the host once a leaving route's closing animation is over. */
+  forget(id: number): void {
+    const before = routes.length;
+    routes = routes.filter((r) => r.id !== id);
+    if (routes.length !== before) emit();
+  },
+
+  /** Tests only: an empty stack. */
+  resetForTests(): void {
+    routes = [];
+    nextId = 1;
+    exitHandler = () => {};
+    emit();
+  },
+};
+
+let animateClose = true;
+
+/** The host turns the closing animation off where nothing is drawn (tests). */
+export function setCloseAnimation(on: boolean): void {
+  animateClose = on;
+}
+
+function closeRoute(route: Route, value: unknown): void {
+  if (animateClose) {
+    routes = routes.map((r) => (r.id === route.id ? { ...r, leaving: true } : r));
+  } else {
+    routes = routes.filter((r) => r.id !== route.id);
+  }
+  emit();
+  route.resolve(value);
+}

@@ -1,0 +1,130 @@
+import { useEffect, useRef, useSyncExternalStore, type AnimationEvent, type ReactElement } from 'react';
+import { Nav, setCloseAnimation, type Route } from '../utils/Nav';
+import { RouteContext } from './RouteContext';
+import { BottomSheet } from './BottomSheet';
+import { backButton } from '../platform/backButton';
+
+export interface NavHostProps {
+  /** The first page of the stack. */
+  home: ReactElement;
+  /** Slide animations (off in component tests). */
+  animated?: boolean;
+}
+
+/** Draws the navigation stack of `Nav`: pages slide in from the right, dialogs and sheets ride over them. */
+export function NavHost({ home, animated = true }: NavHostProps) {
+  const drawn = useSyncExternalStore(Nav.subscribe, Nav.drawn, Nav.drawn);
+  const seen = useRef(new Set<number>());
+  const started = useRef(false);
+
+  useEffect(() => {
+    setCloseAnimation(animated);
+  }, [animated]);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    if (Nav.routes().length === 0) void Nav.replace(home);
+    backButton.listen(() => Nav.back());
+    Nav.onExit(() => backButton.exitApp());
+  }, [home]);
+
+  const live = drawn.filter((r) => !r.leaving);
+  const topId = live.at(-1)?.id;
+  const topPage = [...live].reverse().find((r) => r.kind === 'page');
+  // The page just below the top page slides a little to the left while it is covered.
+  const pages = live.filter((r) => r.kind === 'page');
+  const coveredId = pages.length > 1 ? pages.at(-2)?.id : undefined;
+
+  const rendered = drawn.map((route) => {
+    const isNew = !seen.current.has(route.id);
+    const first = seen.current.size === 0;
+    return { route, enter: animated && isNew && !first && !route.leaving };
+  });
+  useEffect(() => {
+    for (const r of drawn) seen.current.add(r.id);
+  });
+
+  return (
+    <div className="nav-host">
+      {rendered.map(({ route, enter }) => (
+        <RouteView
+          key={route.id}
+          route={route}
+          enter={enter}
+          isTop={route.id === topId}
+          covered={route.kind === 'page' && route.id !== topPage?.id}
+          shifted={animated && route.id === coveredId && topPage?.id !== route.id}
+        />
+      ))}
+    </div>
+  );
+}
+
+interface RouteViewProps {
+  route: Route;
+  enter: boolean;
+  isTop: boolean;
+  covered: boolean;
+  shifted: boolean;
+}
+
+function RouteView({ route, enter, isTop, covered, shifted }: RouteViewProps) {
+  const leaving = route.leaving === true;
+  useEffect(() => {
+    if (!leaving) return;
+    // Fallback for when no animation end arrives (hidden tab, reduced motion).
+    const t = setTimeout(() => Nav.forget(route.id), 600);
+    return () => clearTimeout(t);
+  }, [leaving, route.id]);
+
+  const onAnimationEnd = (e: AnimationEvent) => {
+    if (leaving && e.target === e.currentTarget) Nav.forget(route.id);
+  };
+  const info = { id: route.id, kind: route.kind, isTop };
+  const dataRoute = leaving ? undefined : route.name;
+
+  if (route.kind === 'page') {
+    const cls = ['ion-page', 'nav-page'];
+    if (enter) cls.push('nav-enter');
+    if (leaving) cls.push('nav-leave');
+    if (shifted) cls.push('nav-shifted');
+    return (
+      <div
+        className={cls.join(' ')}
+        data-route={dataRoute}
+        aria-hidden={covered || leaving ? true : undefined}
+        inert={covered || leaving ? true : undefined}
+        onAnimationEnd={onAnimationEnd}
+      >
+        <RouteContext.Provider value={info}>{route.element}</RouteContext.Provider>
+      </div>
+    );
+  }
+
+  const dismissible = route.options.dismissible !== false;
+  const cls = [route.kind === 'sheet' ? 'nav-sheet' : 'nav-dialog'];
+  if (enter) cls.push('nav-overlay-enter');
+  if (leaving) cls.push('nav-overlay-leave');
+  return (
+    <div
+      className={cls.join(' ')}
+      data-route={dataRoute}
+      inert={!isTop || leaving ? true : undefined}
+      onAnimationEnd={onAnimationEnd}
+    >
+      <RouteContext.Provider value={info}>
+        {route.kind === 'sheet' ? (
+          <BottomSheet dismissible={dismissible} onDismiss={() => Nav.close(route.id)}>
+            {route.element}
+          </BottomSheet>
+        ) : (
+          <>
+            <div className="dialog-barrier" onClick={dismissible ? () => Nav.close(route.id) : undefined} />
+            <div className="dialog-center">{route.element}</div>
+          </>
+        )}
+      </RouteContext.Provider>
+    </div>
+  );
+}
