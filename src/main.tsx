@@ -15,6 +15,8 @@ import { ToastHost } from './widgets/ToastHost';
 import { VGoReplace } from './ui/request/VGoReplace';
 import { VSplash } from './ui/VSplash';
 import { VServiceCancelled } from './ui/request/VServiceCancelled';
+import { Nav } from './utils/Nav';
+import { e2eEnabled, registerE2e } from './platform/e2e';
 
 export { flavor, isIOS } from './utils/Flavor';
 
@@ -98,10 +100,28 @@ export function Shell({ home, animated = true }: { home: ReactElement; animated?
   );
 }
 
+/** A bare page for the navigation controls of the end-to-end tests. */
+function VTestPage({ text }: { text: string }) {
+  return <div className="ion-padding">{text}</div>;
+}
+VTestPage.displayName = 'VTestPage';
+
+function registerNavControls(): void {
+  if (!e2eEnabled) return;
+  registerE2e('nav', {
+    pushTestPage: (text: string) => Nav.push(<VTestPage text={text} />),
+    replaceTestPage: (text: string) => Nav.replace(<VTestPage text={text} />),
+    pop: (value?: unknown) => Nav.pop(value),
+    back: () => Nav.back(),
+    routes: () => Nav.routes().map((r) => r.name),
+  });
+}
+
 /** Builds the application shell and runs it; called once by the flavour entry. */
 export function mainApp(): void {
   applyTheme();
   initIonic();
+  registerNavControls();
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
   createRoot(container).render(

@@ -1,0 +1,78 @@
+// End-to-end run: builds the app twice (a fixed backend address, and client-code mode), starts the backend
+// stand-in and a static server for each build, then runs every scenario in e2e/tests with node's test runner.
+// Usage: node e2e/run.mjs [name-filter]
+import { spawn, spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { join } from 'node:path';
+import { findChromium } from './chromium.mjs';
+import { serveStatic } from './static.mjs';
+import { startBackend } from '../backend/server.mjs';
+
+const chromium = findChromium();
+if (!chromium) {
+  console.error(
+    'No Chromium found for the end-to-end tests. Install it (Debian: apt-get install chromium) ' +
+      'or set CHROMIUM_PATH to its executable.',
+  );
+  process.exit(1);
+}
+
+const freePort = () =>
+  new Promise((ok, fail) => {
+    const s = createServer();
+    s.once('error', fail);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address();
+      s.close(() => ok(port));
+    });
+  });
+
+const port = await freePort();
+const backendUrl = `http://127.0.0.1:${port}`;
+
+function build(outDir, env) {
+  const r = spawnSync(
+    process.execPath,
+    [
+      'node_modules/vite/bin/vite.js',
+      'build',
+      '--mode',
+      'e2e',
+      '--outDir',
+      outDir,
+      '--emptyOutDir',
+      '--logLevel',
+      'warn',
+    ],
+    { stdio: 'inherit', env: { ...process.env, ...env } },
+  );
+  if (r.status !== 0) throw new Error(`build of ${outDir} failed`);
+}
+
+build('dist-e2e/fixed', { VITE_FLAVOR_URL: `${backendUrl}/api`, VITE_ADMIN_URL: backendUrl });
+build('dist-e2e/code', { VITE_FLAVOR_URL: '0', VITE_ADMIN_URL: backendUrl });
+
+const backend = await startBackend({ port });
+const fixed = await serveStatic('dist-e2e/fixed');
+const code = await serveStatic('dist-e2e/code');
+
+const filter = process.argv[2];
+const files = readdirSync('e2e/tests')
+  .filter((f) => f.endsWith('.spec.mjs') && (!filter || f.includes(filter)))
+  .sort()
+  .map((f) => join('e2e/tests', f));
+
+const child = spawn(process.execPath, ['--test', '--test-concurrency=1', ...files], {
+  stdio: 'inherit',
+  env: {
+    ...process.env,
+    CHROMIUM_PATH: chromium,
+    E2E_APP_URL: fixed.url,
+    E2E_CODE_APP_URL: code.url,
+    E2E_BACKEND_URL: backend.url,
+  },
+});
+const status = await new Promise((ok) => child.on('exit', (c) => ok(c ?? 1)));
+await Promise.all([backend.close(), fixed.close(), code.close()]);
+process.exit(status);
