@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Util } from './Util';
+import { Util, type LatLng } from './Util';
 
 describe('Util.empty', () => {
   it.each<[unknown, boolean]>([
@@ -29,5 +29,115 @@ describe('Util.log', () => {
     Util.log('abc');
     expect(spy).toHaveBeenCalledExactlyOnceWith('QVO: abc}');
     spy.mockRestore();
+  });
+});
+
+describe('Util validators', () => {
+  it.each<[unknown, string | undefined]>([
+    ['0', 'Requerido'],
+    ['', 'Requerido'],
+    [undefined, 'Requerido'],
+    [0, 'Requerido'],
+    ['a', undefined],
+    ['0.0', undefined],
+  ])('emptyValidator(%j) is %j', (value, message) => {
+    expect(Util.emptyValidator(value)).toBe(message);
+  });
+
+  const invalid = 'Ingresa un correo electrónico válido';
+  it.each<[string | undefined, string | undefined]>([
+    ['', 'Campo requerido'],
+    [undefined, 'Campo requerido'],
+    ['a@b.co', undefined],
+    ['first.last+tag@mail.example.com', undefined],
+    ['x@[192.168.0.1]', undefined],
+    ['"quoted name"@example.com', undefined],
+    ['a-b@my-host.io', undefined],
+    ['a@localhost', invalid],
+    [' a@b.co', invalid],
+    ['a@b.co ', invalid],
+    ['a@b.c', invalid],
+    ['a@b.c0', invalid],
+    ['a..b@c.co', invalid],
+    ['.a@c.co', invalid],
+    ['a@b@c.co', invalid],
+    ['a b@c.co', invalid],
+    ['a@[1.2.3]', invalid],
+    ['a@[1234.2.3.4]', invalid],
+    ['a@b.co\n', invalid],
+    ['a@b_c.co', invalid],
+    ['plain', invalid],
+  ])('emailValidator(%j) is %j', (text, message) => {
+    expect(Util.emailValidator(text)).toBe(message);
+  });
+});
+
+describe('Util.parseDuration', () => {
+  it.each<[number, string]>([
+    [0, '00:00'],
+    [5, '00:05'],
+    [59, '00:59'],
+    [60, '01:00'],
+    [65, '01:05'],
+    [600, '10:00'],
+    [3725, '62:05'],
+    [6000, '100:00'],
+    [-5, '-00:05'],
+    [-65, '-01:05'],
+  ])('%i s is %s', (s, text) => {
+    expect(Util.parseDuration(s)).toBe(text);
+  });
+});
+
+describe('Util.decodeEncodedPolyline', () => {
+  it('decodes the published test vector', () => {
+    expect(Util.decodeEncodedPolyline('_p~iF~ps|U_ulLnnqC_mqNvxq`@')).toEqual<LatLng[]>([
+      { lat: 38.5, lng: -120.2 },
+      { lat: 40.7, lng: -120.95 },
+      { lat: 43.252, lng: -126.453 },
+    ]);
+  });
+
+  it('gives no points for an empty text', () => {
+    expect(Util.decodeEncodedPolyline('')).toEqual([]);
+  });
+
+  it('decodes a single point at the origin', () => {
+    expect(Util.decodeEncodedPolyline('??')).toEqual([{ lat: 0, lng: 0 }]);
+  });
+
+  it('stops at a text cut short instead of failing', () => {
+    // the vector without its last character: the last longitude is incomplete
+    expect(Util.decodeEncodedPolyline('_p~iF~ps|U_ulLnnqC_mqNvxq')).toEqual([
+      { lat: 38.5, lng: -120.2 },
+      { lat: 40.7, lng: -120.95 },
+    ]);
+    // a latitude with no longitude after it
+    expect(Util.decodeEncodedPolyline('_p~iF')).toEqual([]);
+  });
+
+  it('brings coordinates into the map range', () => {
+    // latitude 100 and longitude 190, encoded
+    const [p] = Util.decodeEncodedPolyline('_gjaR_ktfc@');
+    expect(p?.lat).toBe(90);
+    expect(p?.lng).toBeCloseTo(-170, 9);
+  });
+});
+
+describe('Util.dateParse', () => {
+  const local = (d: Date | undefined) =>
+    d && [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes()];
+  it.each<[string | undefined, string | { format?: string } | undefined, number[] | undefined]>([
+    ['0000-00-00', undefined, undefined],
+    ['', undefined, undefined],
+    [undefined, undefined, undefined],
+    ['abc', undefined, undefined],
+    ['2020-01-15 10:30:00', undefined, [2020, 1, 15, 0, 0]],
+    ['2020-01-15 10:30:00', 'yyyy-MM-dd HH:mm:ss', [2020, 1, 15, 10, 30]],
+    ['2020-01-15 10:30:00', { format: 'yyyy-MM-dd HH:mm:ss' }, [2020, 1, 15, 10, 30]],
+    ['2020-01-15', {}, [2020, 1, 15, 0, 0]],
+    ['2021-02-30', undefined, [2021, 3, 2, 0, 0]],
+  ])('%j with %j', (text, format, expected) => {
+    expect(local(Util.dateParse(text, format))).toEqual(expected);
   });
 });

@@ -1,3 +1,23 @@
+import { AppDate } from './Date';
+
+/** A map coordinate: latitude from -90 to 90, longitude from -180 (included) to 180 (excluded). */
+export interface LatLng {
+  lat: number;
+  lng: number;
+}
+
+const EMAIL =
+  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
+
+function two(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+function latLng(lat: number, lng: number): LatLng {
+  const inRange = lng >= -180 && lng < 180;
+  return { lat: Math.min(90, Math.max(-90, lat)), lng: inRange ? lng : ((((lng + 180) % 360) + 360) % 360) - 180 };
+}
+
 /** Small helpers shared by the whole app. */
 export class Util {
   private constructor() {}
@@ -18,5 +38,73 @@ export class Util {
   /** Diagnostic console line: "QVO: " + message + "}". */
   static log(message: string): void {
     console.log(`QVO: ${message}}`);
+  }
+
+  /** Validator of required inputs: "Requerido" when the value is empty. */
+  static emptyValidator(value: unknown): string | undefined {
+    return Util.empty(value) ? 'Requerido' : undefined;
+  }
+
+  /** Validator of e-mail inputs. */
+  static emailValidator(text: string | null | undefined): string | undefined {
+    if (!text) return 'Campo requerido';
+    if (!Util.isEmail(text)) return 'Ingresa un correo electrónico válido';
+    return undefined;
+  }
+
+  /** True when the whole text is an e-mail address (not trimmed). */
+  static isEmail(text: string): boolean {
+    return EMAIL.test(text);
+  }
+
+  /** Whole seconds as minutes and seconds, "62:05"; minutes never turn into hours. */
+  static parseDuration(seconds: number): string {
+    const negative = seconds < 0;
+    const magnitude = Math.abs(Math.trunc(seconds));
+    const text = `${two(Math.trunc(magnitude / 60))}:${two(magnitude % 60)}`;
+    return negative ? `-${text}` : text;
+  }
+
+  /** Decodes a route in the encoded-polyline format (precision 1e5). */
+  static decodeEncodedPolyline(encoded: string): LatLng[] {
+    const points: LatLng[] = [];
+    const len = encoded.length;
+    let index = 0;
+    let lat = 0;
+    let lng = 0;
+    const next = (): number | undefined => {
+      let shift = 0;
+      let result = 0;
+      let b: number;
+      do {
+        // a text cut short in the middle of a value ends the route there
+        if (index >= len) return undefined;
+        b = encoded.charCodeAt(index++) - 63;
+        result |= (b & 0x1f) << shift;
+        shift += 5;
+      } while (b >= 0x20);
+      return result & 1 ? ~(result >> 1) : result >> 1;
+    };
+    while (index < len) {
+      const dLat = next();
+      const dLng = next();
+      if (dLat === undefined || dLng === undefined) break;
+      lat += dLat;
+      lng += dLng;
+      points.push(latLng(lat / 1e5, lng / 1e5));
+    }
+    return points;
+  }
+
+  /**
+   * Reads a backend date text leniently as a local date-time (default pattern "yyyy-MM-dd"); absent, "",
+   * "0000-00-00" and unreadable texts give undefined.
+   */
+  static dateParse(
+    text: string | null | undefined,
+    format: string | { format?: string } = 'yyyy-MM-dd',
+  ): Date | undefined {
+    const pattern = typeof format === 'string' ? format : (format.format ?? 'yyyy-MM-dd');
+    return AppDate.parse(text, pattern);
   }
 }
