@@ -1,14 +1,16 @@
 import { DecodeError } from './DecodeError';
 import { ModelCodec, type JsonObject } from './ModelCodec';
+import { Field } from './Field';
 import { Rsp } from './Rsp';
 import { RspArrTemp } from './RspArrTemp';
 import type { ModelType } from './Schema';
+import { State } from './State';
 
 export type { ModelType } from './Schema';
 
 /** The registered model types, in registration order. */
 function registered(): readonly ModelType<unknown>[] {
-  return [Rsp, RspArrTemp];
+  return [Rsp, RspArrTemp, Field, State];
 }
 
 /**
