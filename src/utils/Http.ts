@@ -1,0 +1,326 @@
+import { RspArr } from '../models/RspArr';
+import { RspArrTemp } from '../models/RspArrTemp';
+import type { ModelType } from '../models/Schema';
+import { serializer } from '../models/serializer';
+import { NumberText } from '../models/transformers/NumberText';
+import { Util } from './Util';
+
+/** A number that goes out as a decimal ("4.0"); made by `Http.double`. */
+export interface DecimalParam {
+  readonly decimal: number | undefined;
+}
+
+/** A number that goes out as an integer ("4"); made by `Http.int`. */
+export interface IntegerParam {
+  readonly integer: number | undefined;
+}
+
+/**
+ * A request parameter. Texts go unchanged, booleans as "true"/"false", unset as "null". A plain number goes
+ * in digits when it is whole and as its shortest decimal text otherwise; wrap it with `Http.double` or
+ * `Http.int` when its kind is fixed.
+ */
+export type ParamValue = string | number | boolean | null | undefined | DecimalParam | IntegerParam;
+
+/** A file part: the bytes themselves, or the address of a picture on the device, read when the request goes. */
+export type HttpFile = Blob | string;
+
+/** What a send does on the wire, taken from the builder before the first wait. */
+interface Outgoing {
+  url: string;
+  byPost: boolean;
+  headers: [string, string][];
+  params: [string, string][];
+  files: [string, HttpFile][];
+}
+
+function isDecimal(value: object): value is DecimalParam {
+  return 'decimal' in value;
+}
+
+function paramText(value: ParamValue): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'boolean') return value ? 'true' : 'false';
+  if (typeof value === 'number') {
+    return Number.isInteger(value) ? NumberText.intText(value) : NumberText.decimalText(value);
+  }
+  if (isDecimal(value)) return value.decimal === undefined ? 'null' : NumberText.decimalText(value.decimal);
+  return value.integer === undefined ? 'null' : NumberText.intText(Math.trunc(value.integer));
+}
+
+/** Form escaping of one query name or value; the brackets of indexed names stay readable. */
+function formEscape(text: string, keepBrackets: boolean): string {
+  const escaped = new URLSearchParams([['', text]]).toString().slice(1);
+  return keepBrackets ? escaped.replace(/%5B/gi, '[').replace(/%5D/gi, ']') : escaped;
+}
+
+const UTF8 = new Set(['utf-8', 'utf8', 'unicode-1-1-utf-8']);
+const LATIN1 = new Set([
+  'iso-8859-1',
+  'iso_8859-1',
+  'iso_8859-1:1987',
+  'iso-ir-100',
+  'latin1',
+  'l1',
+  'ibm819',
+  'cp819',
+  'csisolatin1',
+]);
+const ASCII = new Set([
+  'us-ascii',
+  'ascii',
+  'us',
+  'iso646-us',
+  'iso_646.irv:1991',
+  'ansi_x3.4-1968',
+  'ansi_x3.4-1986',
+  'iso-ir-6',
+  'ibm367',
+  'cp367',
+  'csascii',
+]);
+
+function charsetOf(contentType: string | null): string | undefined {
+  if (!contentType) return undefined;
+  const m = /;\s*charset\s*=\s*("?)([^";\s]+)\1/i.exec(contentType);
+  return m?.[2]?.toLowerCase();
+}
+
+/** The body as text by the charset that the answer names; UTF-8 when it names none or one we cannot read. */
+function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+  const charset = charsetOf(contentType);
+  if (charset !== undefined && (LATIN1.has(charset) || ASCII.has(charset))) {
+    const ascii = ASCII.has(charset);
+    let out = '';
+    for (let i = 0; i < bytes.length; i += 8192) {
+      const chunk = bytes.subarray(i, i + 8192);
+      if (ascii && chunk.some((b) => b > 0x7f)) throw new Error(`byte out of range for ${charset}`);
+      out += String.fromCharCode(...chunk);
+    }
+    return out;
+  }
+  let label = 'utf-8';
+  if (charset !== undefined && !UTF8.has(charset)) {
+    try {
+      new TextDecoder(charset);
+      label = charset;
+    } catch {
+      // a charset we cannot read: JSON is UTF-8
+    }
+  }
+  return new TextDecoder(label, { fatal: true }).decode(bytes);
+}
+
+function failureText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** Reads a device picture address into bytes; replaceable where the platform reads files another way. */
+async function fetchFile(path: string): Promise<Blob> {
+  const rsp = await fetch(path);
+  if (!rsp.ok) throw new Error(`cannot read ${path}`);
+  return rsp.blob();
+}
+
+/**
+ * The request builder and sender. An operation fills it (path, parameters, files, a one-shot cache flag) and
+ * sends it in one go; sending takes everything it needs and empties the builder before it first waits, so
+ * the next operation can fill it while this answer is still on its way. Answers are decoded into the model
+ * the caller asked for; nothing ever fails towards the caller: a failed request gives the model decoded from
+ * an empty object.
+ */
+export class Http {
+  /** Answers kept for the cached requests, by full address; shared by every builder. */
+  private static caches = new Map<string, string>();
+
+  /** How long a request may take, connecting and reading included, before it counts as failed (ms). */
+  static timeout = 30_000;
+
+  /** How a device picture address becomes bytes for a file part. */
+  static readFile: (path: string) => Promise<Blob> = fetchFile;
+
+  apiPath = '';
+  baseUrl = '';
+  readonly headers = new Map<string, string>();
+  readonly params = new Map<string, ParamValue>();
+  readonly files = new Map<string, HttpFile>();
+  cacheNext = false;
+
+  /** A parameter that goes out as a decimal: 4 → "4.0", unset → "null". */
+  static double(value: number | null | undefined): DecimalParam {
+    return { decimal: value ?? undefined };
+  }
+
+  /** A parameter that goes out as an integer in digits, unset → "null". */
+  static int(value: number | null | undefined): IntegerParam {
+    return { integer: value ?? undefined };
+  }
+
+  /** Forgets every cached answer (a different driver signed in). */
+  static clearCache(): void {
+    Http.caches.clear();
+  }
+
+  /** Tests only: the cached answers. */
+  static cachedForTests(): ReadonlyMap<string, string> {
+    return Http.caches;
+  }
+
+  api(path: string): void {
+    this.apiPath = path;
+  }
+
+  urlBase(address: string): void {
+    this.baseUrl = address;
+  }
+
+  param(key: string, value: ParamValue): void {
+    this.params.set(key, value);
+  }
+
+  file(key: string, file: HttpFile): void {
+    this.files.set(key, file);
+  }
+
+  header(name: string, value: string): void {
+    this.headers.set(name, value);
+  }
+
+  cache(): void {
+    this.cacheNext = true;
+  }
+
+  afterSend(): void {
+    this.apiPath = '';
+    this.params.clear();
+    this.files.clear();
+    this.cacheNext = false;
+  }
+
+  /** Every parameter as text, in the order it was first added. */
+  getParams(): Map<string, string> {
+    const out = new Map<string, string>();
+    for (const [key, value] of this.params) out.set(key, paramText(value));
+    return out;
+  }
+
+  /** The query text: "?" then "&name=value" for each parameter, names and values form-escaped. */
+  getQueryParams(): string {
+    let query = '?';
+    for (const [key, value] of this.getParams()) query += `&${formEscape(key, true)}=${formEscape(value, false)}`;
+    return query;
+  }
+
+  /**
+   * Sends what the builder holds and empties it before returning. The promise gives the answer's text, or
+   * undefined when no answer arrived (no connection, timeout, unreadable file or body); it never rejects.
+   */
+  send(options: { byPost?: boolean; url?: string } = {}): Promise<string | undefined> {
+    const byPost = options.byPost ?? false;
+    const cached = this.cacheNext;
+    let url = (options.url ?? this.baseUrl) + this.apiPath;
+    if (!byPost) url += this.getQueryParams();
+    Util.log(`Http.send.url: ${url}`);
+    const hit = cached ? Http.caches.get(url) : undefined;
+    const out: Outgoing = {
+      url,
+      byPost,
+      headers: [...this.headers],
+      params: [...this.getParams()],
+      files: [...this.files],
+    };
+    this.afterSend();
+    if (hit !== undefined) {
+      Util.log(`Http.send.cache.body: ${hit.length}`);
+      return Promise.resolve(hit);
+    }
+    return Http.transport(out).then(
+      (text) => {
+        if (cached && Http.succeeded(text)) Http.caches.set(url, text);
+        Util.log(`Http.send.response.body: ${text.length}`);
+        return text;
+      },
+      (e: unknown) => {
+        Util.log(`Http.send(error: ${failureText(e)}`);
+        return undefined;
+      },
+    );
+  }
+
+  /** A GET decoded as T; any failure gives T decoded from "{}". */
+  async get<T>(type: ModelType<T>, url?: string): Promise<T> {
+    return Http.decodeAs(await this.send({ byPost: false, url }), type, 'Http.get.error: ');
+  }
+
+  /** A POST (form or multipart body) decoded as T; any failure gives T decoded from "{}". */
+  async post<T>(type: ModelType<T>, url?: string): Promise<T> {
+    return Http.decodeAs(await this.send({ byPost: true, url }), type, 'Http.post.error: ');
+  }
+
+  /** A GET of a list answer with items of T; a bad item drops the whole answer (ok and msg unset, no items). */
+  async getArr<T>(itemType: ModelType<T>, url?: string): Promise<RspArr<T>> {
+    const temp = await this.get(RspArrTemp, url);
+    try {
+      return RspArr.fromTemp(temp, itemType);
+    } catch (e) {
+      Util.log(`Http.get.error: ${failureText(e)}`);
+      return RspArr.failed<T>();
+    }
+  }
+
+  private static decodeAs<T>(text: string | undefined, type: ModelType<T>, logPrefix: string): T {
+    try {
+      if (text === undefined) throw new Error('no answer');
+      return serializer.decode(text, type);
+    } catch (e) {
+      Util.log(`${logPrefix}${failureText(e)}`);
+      return serializer.decode('{}', type);
+    }
+  }
+
+  /** Only answers that say ok true are worth keeping. */
+  private static succeeded(text: string): boolean {
+    try {
+      const value: unknown = JSON.parse(text);
+      return typeof value === 'object' && value !== null && (value as { ok?: unknown }).ok === true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Headers, address and text parts are already taken; only the file bytes are read here. */
+  private static async transport(out: Outgoing): Promise<string> {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(new Error(`timeout after ${Http.timeout} ms`)), Http.timeout);
+    try {
+      const init: RequestInit = {
+        method: out.byPost ? 'POST' : 'GET',
+        headers: out.headers,
+        signal: controller.signal,
+      };
+      if (out.byPost && out.files.length > 0) {
+        const form = new FormData();
+        for (const [key, value] of out.params) form.append(key, value);
+        const parts = await Promise.all(
+          out.files.map(async ([key, file]): Promise<[string, Blob]> => {
+            const blob = typeof file === 'string' ? await Http.readFile(file) : file;
+            return [key, new Blob([await blob.arrayBuffer()], { type: 'image/jpeg' })];
+          }),
+        );
+        for (const [key, blob] of parts) form.append(key, blob, 'demo.png');
+        init.body = form;
+      } else if (out.byPost) {
+        init.body = new URLSearchParams(out.params);
+      }
+      const rsp = await fetch(out.url, init);
+      const bytes = new Uint8Array(await rsp.arrayBuffer());
+      return decodeBody(bytes, rsp.headers.get('content-type'));
+    } catch (e) {
+      if (controller.signal.aborted) throw controller.signal.reason;
+      throw e;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
