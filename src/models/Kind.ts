@@ -62,11 +62,13 @@ type ListKindFor<E> = [E] extends [string | undefined]
   ? undefined extends E
     ? TextsKind
     : never
-  : [Record<string, unknown>] extends [E]
-    ? ObjectsKind
-    : E extends object
-      ? ListKind<E>
-      : never;
+  : [E] extends [object]
+    ? [E] extends [Record<string, unknown>]
+      ? [Record<string, unknown>] extends [E]
+        ? ObjectsKind
+        : ListKind<E>
+      : ListKind<E>
+    : never;
 
 /**
  * The kinds a member of type V may be declared with. Members that can be left unset by reading (texts, bools,

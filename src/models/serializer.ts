@@ -1,16 +1,47 @@
 import { DecodeError } from './DecodeError';
-import { ModelCodec, type JsonObject } from './ModelCodec';
 import { Field } from './Field';
+import { MapBounds } from './MapBounds';
+import { MapRoute } from './MapRoute';
+import { ModelCodec, type JsonObject } from './ModelCodec';
+import { Notice } from './Notice';
+import { Pair } from './Pair';
+import { Payment } from './Payment';
+import { Point } from './Point';
+import { Product } from './Product';
 import { Rsp } from './Rsp';
 import { RspArrTemp } from './RspArrTemp';
 import type { ModelType } from './Schema';
+import { Service } from './Service';
+import { Settings } from './Settings';
 import { State } from './State';
+import { Stop } from './Stop';
+import { User } from './User';
+import { Vehicle } from './Vehicle';
+import { Verify } from './Verify';
 
 export type { ModelType } from './Schema';
 
 /** The registered model types, in registration order. */
 function registered(): readonly ModelType<unknown>[] {
-  return [Rsp, RspArrTemp, Field, State];
+  return [
+    Rsp,
+    RspArrTemp,
+    User,
+    Verify,
+    Point,
+    Pair,
+    Settings,
+    Service,
+    MapRoute,
+    MapBounds,
+    Payment,
+    Vehicle,
+    Field,
+    Stop,
+    Product,
+    Notice,
+    State,
+  ];
 }
 
 /**
