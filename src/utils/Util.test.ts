@@ -1,4 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { resetGlobalsForTests, setVerified } from '../models/Globals';
+import { Settings } from '../models/Settings';
+import { Verify } from '../models/Verify';
 import { Util, type LatLng } from './Util';
 
 describe('Util.empty', () => {
@@ -139,5 +142,67 @@ describe('Util.dateParse', () => {
     ['2021-02-30', undefined, [2021, 3, 2, 0, 0]],
   ])('%j with %j', (text, format, expected) => {
     expect(local(Util.dateParse(text, format))).toEqual(expected);
+  });
+});
+
+/** Makes the given money settings the app's current ones. */
+function useSettings(values: Partial<Settings>): void {
+  const answer = new Verify();
+  answer.ok = true;
+  answer.settings = Object.assign(new Settings(), values);
+  setVerified(answer);
+}
+
+describe('Util money', () => {
+  afterEach(() => resetGlobalsForTests());
+  const latin = { coin: '$', coin_space: true, thousands_separator: '.', decimals_separator: ',' };
+
+  it.each<[number | undefined | null, number, string]>([
+    [1234567.5, 2, '1.234.567,50'],
+    [1234567.5, 0, '1.234.568'],
+    [-987.654, 2, '-987,65'],
+    [-1234567.5, 0, '-1.234.568'],
+    [undefined, 2, '0,00'],
+    [null, 0, '0'],
+    [999, 2, '999,00'],
+    [999, 0, '999'],
+    [1000, 0, '1.000'],
+    [100000, 0, '100.000'],
+    [1000000, 1, '1.000.000,0'],
+    [1.005, 2, '1,00'],
+    [0.125, 2, '0,13'],
+    [-0.125, 2, '-0,13'],
+    [2.5, 0, '3'],
+    [-2.5, 0, '-3'],
+    [0.5, 3, '0,500'],
+  ])('coinFormat(%j) with %i decimals is %s', (amount, decimals, text) => {
+    useSettings({ ...latin, decimals_visible: decimals });
+    expect(Util.coinFormat(amount)).toBe(text);
+  });
+
+  it('inserts separators of any length unchanged, the empty one too', () => {
+    useSettings({ decimals_visible: 2, thousands_separator: "'", decimals_separator: '.' });
+    expect(Util.coinFormat(1234567.891)).toBe("1'234'567.89");
+    useSettings({ decimals_visible: 2, thousands_separator: '', decimals_separator: ' dec ' });
+    expect(Util.coinFormat(1234567.891)).toBe('1234567 dec 89');
+    useSettings({ decimals_visible: 0, thousands_separator: '$&' });
+    expect(Util.coinFormat(1234567)).toBe('1$&234$&567');
+  });
+
+  it.each<[Partial<Settings>, string]>([
+    [{ coin_space: true }, '$ 1.234.567,50'],
+    [{ coin_space: false }, '$1.234.567,50'],
+    [{ coin_space: undefined }, '$1.234.567,50'],
+    [{ coin: 'S/', coin_space: true }, 'S/ 1.234.567,50'],
+  ])('coin with %j is %s', (values, text) => {
+    useSettings({ ...latin, decimals_visible: 2, ...values });
+    expect(Util.coin(1234567.5)).toBe(text);
+  });
+
+  it('reads the settings at each call', () => {
+    useSettings({ ...latin, decimals_visible: 2 });
+    expect(Util.coin(5)).toBe('$ 5,00');
+    useSettings({ ...latin, coin: '€', decimals_visible: 0 });
+    expect(Util.coin(5)).toBe('€ 5');
   });
 });

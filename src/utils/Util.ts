@@ -1,3 +1,4 @@
+import { stg } from '../models/Globals';
 import { AppDate } from './Date';
 
 /** A map coordinate: latitude from -90 to 90, longitude from -180 (included) to 180 (excluded). */
@@ -55,6 +56,26 @@ export class Util {
   /** True when the whole text is an e-mail address (not trimmed). */
   static isEmail(text: string): boolean {
     return EMAIL.test(text);
+  }
+
+  /**
+   * An amount in the client's money format, without the currency symbol: `decimals_visible` fraction digits
+   * (a tie rounds away from zero), `thousands_separator` between groups of three integer digits and
+   * `decimals_separator` before the fraction. An absent amount is 0.
+   */
+  static coinFormat(amount?: number | null): string {
+    const decimals = Math.min(100, Math.max(0, Math.trunc(stg?.decimals_visible ?? 0)));
+    // toFixed rounds the exact binary value, a tie away from zero, and keeps the sign
+    const [integer = '', fraction] = (amount ?? 0).toFixed(decimals).split('.');
+    const thousands = stg?.thousands_separator ?? '';
+    // a replacer function, so that a separator such as "$&" is inserted as it is
+    const grouped = integer.replace(/(\d)(?=(\d{3})+(?!\d))/g, (digit) => digit + thousands);
+    return fraction === undefined ? grouped : grouped + (stg?.decimals_separator ?? '') + fraction;
+  }
+
+  /** An amount with the client's currency symbol, a space when `coin_space` is true, then `coinFormat`. */
+  static coin(amount?: number | null): string {
+    return `${stg?.coin ?? ''}${stg?.coin_space === true ? ' ' : ''}${Util.coinFormat(amount)}`;
   }
 
   /** Whole seconds as minutes and seconds, "62:05"; minutes never turn into hours. */
