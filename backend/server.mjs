@@ -1,0 +1,376 @@
+// The local backend stand-in: the client company's HTTP API from fixture data, the central
+// administration service's client-code check, the upload folder, a few legal pages, the built app
+// (optional) and the test controls under /__control/.
+
+import { createServer } from 'node:http';
+import { createReadStream } from 'node:fs';
+import { readFile, stat } from 'node:fs/promises';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { answerApi } from './api.mjs';
+import { makeFixtures } from './fixtures/belmora.mjs';
+import { legalPage } from './legal.mjs';
+
+const UPLOADS_DIR = fileURLToPath(new URL('./uploads/', import.meta.url));
+
+const CORS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+  'Access-Control-Allow-Headers': 'Authorization, Content-Type',
+  'Access-Control-Max-Age': '600',
+};
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+};
+
+function isPlainObject(v) {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** Merges `patch` into `target`: objects key by key, everything else (arrays included) replaced. */
+export function deepMerge(target, patch) {
+  for (const [k, v] of Object.entries(patch)) {
+    if (isPlainObject(v) && isPlainObject(target[k])) deepMerge(target[k], v);
+    else target[k] = structuredClone(v);
+  }
+  return target;
+}
+
+function send(res, status, body, headers = {}) {
+  if (res.writableEnded || res.destroyed) return;
+  res.writeHead(status, { ...CORS, ...headers });
+  res.end(body);
+}
+
+function sendJson(res, status, value) {
+  send(res, status, JSON.stringify(value), { 'Content-Type': 'application/json; charset=utf-8' });
+}
+
+function readBody(req) {
+  return new Promise((ok, bad) => {
+    const chunks = [];
+    req.on('data', (c) => chunks.push(c));
+    req.on('end', () => ok(Buffer.concat(chunks)));
+    req.on('error', bad);
+  });
+}
+
+/** The text fields (as [key, value] pairs, in order) and the file parts of a request body. */
+async function parseBody(req, raw) {
+  const type = (req.headers['content-type'] ?? '').toLowerCase();
+  if (raw.length === 0) return { params: [], files: [], json: undefined };
+  if (type.startsWith('multipart/form-data')) {
+    const form = await new Request('http://stand-in/', {
+      method: 'POST',
+      headers: { 'content-type': req.headers['content-type'] },
+      body: raw,
+    }).formData();
+    const params = [];
+    const files = [];
+    for (const [name, value] of form.entries()) {
+      if (typeof value === 'string') params.push([name, value]);
+      else {
+        const data = Buffer.from(await value.arrayBuffer());
+        files.push({ name, filename: value.name, size: data.length, type: value.type, data });
+      }
+    }
+    return { params, files, json: undefined };
+  }
+  if (type.startsWith('application/json')) {
+    const json = JSON.parse(raw.toString('utf8'));
+    const params = isPlainObject(json) ? Object.entries(json).map(([k, v]) => [k, v]) : [];
+    return { params, files: [], json };
+  }
+  return { params: [...new URLSearchParams(raw.toString('utf8'))], files: [], json: undefined };
+}
+
+function sniffType(name, data) {
+  if (data.length >= 4 && data[0] === 0x89 && data[1] === 0x50) return 'image/png';
+  if (data.length >= 2 && data[0] === 0xff && data[1] === 0xd8) return 'image/jpeg';
+  return TYPES[extname(name).toLowerCase()] ?? 'application/octet-stream';
+}
+
+async function fileIfExists(path) {
+  try {
+    const s = await stat(path);
+    return s.isFile() ? path : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Starts the stand-in. Returns its address and a close function; the backend base address of the app is
+ * `url + "/api"`, the central service's base address is `url` itself.
+ */
+export async function startBackend({ port = 0, host = '127.0.0.1', staticDir } = {}) {
+  let db = makeFixtures();
+  let log = [];
+  let overrides = [];
+  const uploads = new Map();
+  const staticRoot = staticDir ? resolve(staticDir) : undefined;
+  let url = '';
+
+  function tokenOf(authorization) {
+    const m = /^Bearer\s+(.+)$/.exec(authorization ?? '');
+    return m ? m[1].trim() : undefined;
+  }
+
+  function takeOverride(method, path) {
+    const i = overrides.findIndex(
+      (o) =>
+        o.remaining > 0 &&
+        (!o.method || o.method === method) &&
+        (o.path === path || (o.prefix && path.startsWith(o.prefix))),
+    );
+    if (i < 0) return undefined;
+    const o = overrides[i];
+    o.remaining -= 1;
+    if (o.remaining <= 0) overrides.splice(i, 1);
+    return o;
+  }
+
+  function answerOverride(req, res, o) {
+    const write = () => {
+      if (o.abort) {
+        req.socket.destroy();
+        return;
+      }
+      if (o.raw !== undefined) {
+        send(res, o.status ?? 200, String(o.raw), { 'Content-Type': o.contentType ?? 'text/html; charset=utf-8' });
+      } else {
+        sendJson(res, o.status ?? 200, o.body);
+      }
+    };
+    if (o.delayMs > 0) setTimeout(write, o.delayMs);
+    else write();
+  }
+
+  async function control(req, res, path, parsed, query) {
+    const body = parsed.json;
+    if (path === '/__control/reset' && req.method === 'POST') {
+      db = makeFixtures();
+      log = [];
+      overrides = [];
+      uploads.clear();
+      return sendJson(res, 200, { ok: true });
+    }
+    if (path === '/__control/log' && req.method === 'GET') {
+      const only = query.path;
+      return sendJson(res, 200, only ? log.filter((e) => e.path === only) : log);
+    }
+    if (path === '/__control/clearLog' && req.method === 'POST') {
+      log = [];
+      return sendJson(res, 200, { ok: true });
+    }
+    if (path === '/__control/answer' && req.method === 'POST') {
+      if (!isPlainObject(body) || typeof body.path !== 'string') {
+        return sendJson(res, 400, { ok: false, msg: 'answer needs a JSON object with a "path"' });
+      }
+      if (!('body' in body) && body.raw === undefined && !body.abort) {
+        return sendJson(res, 400, { ok: false, msg: 'answer needs "body", "raw" or "abort"' });
+      }
+      const times = Number(body.times);
+      overrides.push({
+        method: typeof body.method === 'string' ? body.method.toUpperCase() : undefined,
+        path: body.path,
+        prefix: body.path.endsWith('*') ? body.path.slice(0, -1) : undefined,
+        body: body.body,
+        raw: body.raw,
+        contentType: body.contentType,
+        status: body.status,
+        abort: Boolean(body.abort),
+        delayMs: Number(body.delayMs) || 0,
+        remaining: times > 0 ? times : Infinity,
+      });
+      return sendJson(res, 200, { ok: true });
+    }
+    if (path === '/__control/state' && req.method === 'POST') {
+      if (!isPlainObject(body)) return sendJson(res, 400, { ok: false, msg: 'state needs a JSON object' });
+      deepMerge(db, body);
+      return sendJson(res, 200, db);
+    }
+    if (path === '/__control/state' && req.method === 'GET') return sendJson(res, 200, db);
+    return sendJson(res, 404, { ok: false, msg: 'unknown control' });
+  }
+
+  async function serveUpload(res, method, rest) {
+    // rest: "<client code>/<name>" or "<client code>/_/<name>"
+    const m = /^([A-Za-z0-9_-]+)\/(?:(_)\/)?([A-Za-z0-9._-]+)$/.exec(rest);
+    if (!m || m[3].startsWith('.')) return send(res, 404, 'Not found', { 'Content-Type': 'text/plain' });
+    const [, code, thumb, name] = m;
+    const kept = uploads.get(`${code}/${name}`);
+    let data = kept;
+    if (!data) {
+      const path =
+        (thumb && (await fileIfExists(join(UPLOADS_DIR, code, '_', name)))) ||
+        (await fileIfExists(join(UPLOADS_DIR, code, name)));
+      if (path) data = await readFile(path);
+    }
+    if (!data) return send(res, 404, 'Not found', { 'Content-Type': 'text/plain' });
+    return send(res, 200, method === 'HEAD' ? undefined : data, {
+      'Content-Type': sniffType(name, data),
+      'Content-Length': String(data.length),
+      'Cache-Control': 'no-cache',
+    });
+  }
+
+  async function serveStatic(req, res, path) {
+    if (!staticRoot) {
+      if (path === '/')
+        return send(res, 200, 'Belmora backend stand-in', { 'Content-Type': 'text/plain; charset=utf-8' });
+      return send(res, 404, 'Not found', { 'Content-Type': 'text/plain' });
+    }
+    let rel;
+    try {
+      rel = normalize(decodeURIComponent(path)).replace(/^([/\\])+/, '');
+    } catch {
+      return send(res, 400, 'Bad request', { 'Content-Type': 'text/plain' });
+    }
+    let file = resolve(staticRoot, rel);
+    if (file !== staticRoot && !file.startsWith(staticRoot + sep)) {
+      return send(res, 404, 'Not found', { 'Content-Type': 'text/plain' });
+    }
+    let found = rel ? await fileIfExists(file) : undefined;
+    if (!found) {
+      file = join(staticRoot, 'index.html');
+      found = await fileIfExists(file);
+      if (!found) return send(res, 404, 'Not found', { 'Content-Type': 'text/plain' });
+    }
+    const type = TYPES[extname(found).toLowerCase()] ?? 'application/octet-stream';
+    const { size } = await stat(found);
+    const headers = {
+      'Content-Type': type,
+      'Content-Length': String(size),
+      'Cache-Control': found.endsWith('index.html') ? 'no-cache' : 'public, max-age=300',
+    };
+    if (req.method === 'HEAD') return send(res, 200, undefined, headers);
+    res.writeHead(200, { ...CORS, ...headers });
+    createReadStream(found).pipe(res);
+  }
+
+  async function handle(req, res) {
+    const parsedUrl = new URL(req.url ?? '/', 'http://stand-in');
+    const path = parsedUrl.pathname;
+    const method = (req.method ?? 'GET').toUpperCase();
+    if (method === 'OPTIONS') return send(res, 204, undefined);
+
+    const raw = method === 'POST' ? await readBody(req) : Buffer.alloc(0);
+    let parsed;
+    try {
+      parsed = await parseBody(req, raw);
+    } catch {
+      parsed = { params: [], files: [], json: undefined, broken: true };
+    }
+    const query = Object.fromEntries(parsedUrl.searchParams);
+
+    if (path.startsWith('/__control/')) {
+      if (parsed.broken) return sendJson(res, 400, { ok: false, msg: 'body is not valid JSON' });
+      return control(req, res, path, parsed, query);
+    }
+
+    const isApi = path === '/api' || path.startsWith('/api/');
+    const isUpload = path.startsWith('/uploads/') || path.startsWith('/api/uploads/');
+    const isLegal = path.startsWith('/legal/');
+    if (!isApi && !isUpload && !isLegal) {
+      if (method !== 'GET' && method !== 'HEAD')
+        return send(res, 405, 'Method not allowed', { 'Content-Type': 'text/plain' });
+      return serveStatic(req, res, path);
+    }
+
+    const authorization = req.headers.authorization ?? null;
+    const params = parsed.params;
+    log.push({
+      method,
+      path,
+      query,
+      body: Object.fromEntries(params.map(([k, v]) => [k, v])),
+      params,
+      files: parsed.files.map(({ name, filename, size, type }) => ({ name, filename, size, type })),
+      authorization,
+      time: Date.now(),
+    });
+
+    const o = takeOverride(method, path);
+    if (o) return answerOverride(req, res, o);
+
+    if (isUpload) {
+      if (method !== 'GET' && method !== 'HEAD')
+        return send(res, 405, 'Method not allowed', { 'Content-Type': 'text/plain' });
+      return serveUpload(res, method, path.replace(/^(\/api)?\/uploads\//, ''));
+    }
+    if (isLegal) {
+      const page = legalPage(path.slice('/legal/'.length));
+      return send(res, page ? 200 : 404, page ?? 'Página no encontrada', {
+        'Content-Type': 'text/html; charset=utf-8',
+      });
+    }
+
+    const base = req.headers.host ? `http://${req.headers.host}` : url;
+    const token = tokenOf(authorization);
+    let userId = token ? db.tokens[token] : undefined;
+    if (!userId && !db.requireAuth) userId = db.driverId;
+    const ctx = {
+      method,
+      query,
+      body: Object.fromEntries(params.map(([k, v]) => [k, String(v)])),
+      files: parsed.files,
+      token,
+      user: userId ? db.users[userId] : undefined,
+      db,
+      uploads,
+      base,
+    };
+    const [status, answer] = answerApi(ctx, path.slice('/api'.length));
+    send(res, status, JSON.stringify(answer).replaceAll('{base}', base), {
+      'Content-Type': 'application/json; charset=utf-8',
+    });
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((err) => {
+      console.error('backend stand-in:', err);
+      sendJson(res, 500, { ok: false, msg: 'Error interno del servidor' });
+    });
+  });
+
+  await new Promise((ok, bad) => {
+    server.once('error', bad);
+    server.listen(port, host, () => {
+      server.off('error', bad);
+      ok();
+    });
+  });
+  const address = server.address();
+  const actualPort = typeof address === 'object' && address ? address.port : port;
+  url = `http://${host.includes(':') ? `[${host}]` : host}:${actualPort}`;
+
+  return {
+    url,
+    port: actualPort,
+    close() {
+      return new Promise((ok) => {
+        server.close(() => ok());
+        server.closeAllConnections();
+      });
+    },
+  };
+}
