@@ -701,6 +701,7 @@ function chatOptions(ctx) {
 // Earnings
 
 const DAY = 86400000;
+const WEEKDAYS = ['dom', 'lun', 'mar', 'mié', 'jue', 'vie', 'sáb'];
 const MONTHS = ['ene', 'feb', 'mar', 'abr', 'may', 'jun', 'jul', 'ago', 'sep', 'oct', 'nov', 'dic'];
 
 function dayOf(text) {
@@ -711,8 +712,10 @@ function dayOf(text) {
 
 function earnings(ctx) {
   const db = ctx.db;
-  const from = text(ctx, 'date_from') || db.earningsFrom;
-  const to = text(ctx, 'date_to') || db.earningsTo;
+  const askedFrom = text(ctx, 'date_from');
+  const askedTo = text(ctx, 'date_to');
+  const from = askedFrom || askedTo || db.earningsFrom;
+  const to = askedTo || askedFrom || db.earningsTo;
   const start = dayOf(from);
   const end = dayOf(to);
   if (start === undefined || end === undefined || end < start) return fail('El periodo elegido no es válido');
@@ -729,7 +732,9 @@ function earnings(ctx) {
   if (days <= 31) {
     for (let t = start; t <= end; t += DAY) {
       const d = new Date(t);
-      buckets.push({ key: d.toISOString().slice(0, 10), label: `${d.getUTCDate()}/${d.getUTCMonth() + 1}`, value: 0 });
+      const label =
+        days <= 7 ? `${WEEKDAYS[d.getUTCDay()]} ${d.getUTCDate()}` : `${d.getUTCDate()}/${d.getUTCMonth() + 1}`;
+      buckets.push({ key: d.toISOString().slice(0, 10), label, value: 0 });
     }
   } else {
     const first = new Date(start);

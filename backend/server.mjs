@@ -48,6 +48,7 @@ function isPlainObject(v) {
 /** Merges `patch` into `target`: objects key by key, everything else (arrays included) replaced. */
 export function deepMerge(target, patch) {
   for (const [k, v] of Object.entries(patch)) {
+    if (k === '__proto__' || k === 'constructor' || k === 'prototype') continue;
     if (isPlainObject(v) && isPlainObject(target[k])) deepMerge(target[k], v);
     else target[k] = structuredClone(v);
   }
@@ -272,17 +273,19 @@ export async function startBackend({ port = 0, host = '127.0.0.1', staticDir } =
     const path = parsedUrl.pathname;
     const method = (req.method ?? 'GET').toUpperCase();
     if (method === 'OPTIONS') return send(res, 204, undefined);
-
-    const raw = method === 'POST' ? await readBody(req) : Buffer.alloc(0);
-    let parsed;
-    try {
-      parsed = await parseBody(req, raw);
-    } catch {
-      parsed = { params: [], files: [], json: undefined, broken: true };
-    }
     const query = Object.fromEntries(parsedUrl.searchParams);
 
+    const readParsed = async () => {
+      const raw = method === 'POST' ? await readBody(req) : Buffer.alloc(0);
+      try {
+        return await parseBody(req, raw);
+      } catch {
+        return { params: [], files: [], json: undefined, broken: true };
+      }
+    };
+
     if (path.startsWith('/__control/')) {
+      const parsed = await readParsed();
       if (parsed.broken) return sendJson(res, 400, { ok: false, msg: 'body is not valid JSON' });
       return control(req, res, path, parsed, query);
     }
@@ -291,25 +294,22 @@ export async function startBackend({ port = 0, host = '127.0.0.1', staticDir } =
     const isUpload = path.startsWith('/uploads/') || path.startsWith('/api/uploads/');
     const isLegal = path.startsWith('/legal/');
     if (!isApi && !isUpload && !isLegal) {
-      if (method !== 'GET' && method !== 'HEAD')
+      if (method !== 'GET' && method !== 'HEAD') {
         return send(res, 405, 'Method not allowed', { 'Content-Type': 'text/plain' });
+      }
       return serveStatic(req, res, path);
     }
 
+    // Recorded, and matched against the overrides, in the order the requests arrive.
     const authorization = req.headers.authorization ?? null;
-    const params = parsed.params;
-    log.push({
-      method,
-      path,
-      query,
-      body: Object.fromEntries(params.map(([k, v]) => [k, v])),
-      params,
-      files: parsed.files.map(({ name, filename, size, type }) => ({ name, filename, size, type })),
-      authorization,
-      time: Date.now(),
-    });
-
+    const entry = { method, path, query, body: {}, params: [], files: [], authorization, time: Date.now() };
+    log.push(entry);
     const o = takeOverride(method, path);
+    const parsed = await readParsed();
+    const params = parsed.params;
+    entry.body = Object.fromEntries(params);
+    entry.params = params;
+    entry.files = parsed.files.map(({ name, filename, size, type }) => ({ name, filename, size, type }));
     if (o) return answerOverride(req, res, o);
 
     if (isUpload) {
