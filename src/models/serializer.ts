@@ -1,23 +1,40 @@
+import { ChartSerie } from './ChartSerie';
+import { Configuration } from './Configuration';
 import { DecodeError } from './DecodeError';
+import { Earnings } from './Earnings';
+import { Expense } from './Expense';
+import { Fare } from './Fare';
 import { Field } from './Field';
+import { Form } from './Form';
+import { KelvoColor } from './KelvoColor';
+import { Legal } from './Legal';
 import { MapBounds } from './MapBounds';
 import { MapRoute } from './MapRoute';
 import { ModelCodec, type JsonObject } from './ModelCodec';
 import { Notice } from './Notice';
+import { Notification } from './Notification';
 import { Pair } from './Pair';
 import { Payment } from './Payment';
 import { Point } from './Point';
 import { Product } from './Product';
+import { Promotion } from './Promotion';
+import { Refer } from './Refer';
+import { RegisterForm } from './RegisterForm';
 import { Rsp } from './Rsp';
 import { RspArrTemp } from './RspArrTemp';
 import type { ModelType } from './Schema';
 import { Service } from './Service';
+import { Services } from './Services';
 import { Settings } from './Settings';
 import { State } from './State';
 import { Stop } from './Stop';
+import { TypeService } from './TypeService';
 import { User } from './User';
 import { Vehicle } from './Vehicle';
+import { VehiclesForm } from './VehiclesForm';
 import { Verify } from './Verify';
+import { Wallet } from './Wallet';
+import { WalletBalance } from './WalletBalance';
 
 export type { ModelType } from './Schema';
 
@@ -28,19 +45,36 @@ function registered(): readonly ModelType<unknown>[] {
     RspArrTemp,
     User,
     Verify,
+    TypeService,
     Point,
     Pair,
     Settings,
     Service,
+    Fare,
+    Services,
+    Refer,
     MapRoute,
     MapBounds,
+    Promotion,
     Payment,
     Vehicle,
+    RegisterForm,
+    Configuration,
+    VehiclesForm,
+    KelvoColor,
+    Form,
     Field,
+    Notification,
     Stop,
+    Earnings,
     Product,
+    ChartSerie,
     Notice,
     State,
+    Expense,
+    WalletBalance,
+    Wallet,
+    Legal,
   ];
 }
 

@@ -1,0 +1,17 @@
+import { Kind } from './Kind';
+import { Rsp } from './Rsp';
+import { defineSchema, type Schema } from './Schema';
+
+/** One extra-expense item of a service. Its answer's "ok" and "msg" are not read. */
+export class Expense extends Rsp {
+  /** Sent with the amount when the expenses are saved. */
+  id?: string;
+  name?: string;
+  /** Read as a decimal; the extra-expenses page sets it from the driver's text. */
+  amount?: number;
+
+  static override readonly schema: Schema<Expense> = defineSchema<Expense>({
+    name: 'Expense',
+    fields: { ok: Kind.skip, msg: Kind.skip, id: Kind.text, name: Kind.text, amount: Kind.double },
+  });
+}
