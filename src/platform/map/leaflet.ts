@@ -54,6 +54,7 @@ class LeafletController implements MapController {
   private insets: MapInsets;
   private watch: number | undefined;
   private own: L.CircleMarker | undefined;
+  private resize: ResizeObserver | undefined;
   readonly probe: MapProbe;
 
   constructor(
@@ -82,6 +83,10 @@ class LeafletController implements MapController {
       });
     }
     if (options.myLocation) this.watchOwnPosition();
+    if (typeof ResizeObserver !== 'undefined') {
+      this.resize = new ResizeObserver(() => map.invalidateSize());
+      this.resize.observe(element);
+    }
   }
 
   private watchOwnPosition(): void {
@@ -168,6 +173,7 @@ class LeafletController implements MapController {
 
   async destroy(): Promise<void> {
     if (this.watch !== undefined) navigator.geolocation.clearWatch(this.watch);
+    this.resize?.disconnect();
     this.map.remove();
   }
 }
