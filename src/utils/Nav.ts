@@ -6,6 +6,10 @@ export type RouteKind = 'page' | 'dialog' | 'sheet';
 export interface RouteOptions {
   /** Dialogs and sheets: whether a tap outside or the back button closes them without a value (default true). */
   dismissible?: boolean;
+  /** Sheets: a tap on the panel's empty parts closes the sheet without a value. */
+  dismissOnTap?: boolean;
+  /** Sheets: lift the panel above the on-screen keyboard. */
+  resizeToAvoidBottomPadding?: boolean;
 }
 
 export interface Route {
@@ -78,9 +82,13 @@ export const Nav = {
     return open<T>(page, 'page', {}, true);
   },
 
-  /** Opens a page in the app's bottom sheet; resolves with its value, or undefined when dismissed. */
+  /**
+   * Opens a page in the app's bottom sheet, which rides above the keyboard and ignores taps on its panel;
+   * resolves with its value, or undefined when dismissed.
+   */
   modal<T = unknown>(page: ReactElement, options: RouteOptions = {}): Promise<T | undefined> {
-    return open<T>(page, 'sheet', { dismissible: true, ...options }, false);
+    const sheet: RouteOptions = { dismissible: true, dismissOnTap: false, resizeToAvoidBottomPadding: true };
+    return open<T>(page, 'sheet', { ...sheet, ...options }, false);
   },
 
   /** Opens a dialog over the current page; resolves with its value, or undefined when dismissed. */

@@ -115,7 +115,15 @@ function RouteView({ route, enter, isTop, covered, shifted }: RouteViewProps) {
     >
       <RouteContext.Provider value={info}>
         {route.kind === 'sheet' ? (
-          <BottomSheet dismissible={dismissible} onDismiss={() => Nav.close(route.id)}>
+          <BottomSheet
+            dismissible={dismissible}
+            dismissOnTap={route.options.dismissOnTap}
+            resizeToAvoidBottomPadding={route.options.resizeToAvoidBottomPadding}
+            enter={enter}
+            leaving={leaving}
+            onDismiss={() => Nav.close(route.id)}
+            onClosed={() => Nav.forget(route.id)}
+          >
             {route.element}
           </BottomSheet>
         ) : (
