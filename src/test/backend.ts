@@ -110,3 +110,67 @@ export async function startRecorder(): Promise<Recorder> {
       }),
   };
 }
+
+/** One request as the stand-in logged it. */
+export interface StandinLogEntry {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  body: Record<string, string>;
+  params: [string, string][];
+  files: { name: string; filename: string; size: number; type: string }[];
+  authorization: string | null;
+  time: number;
+}
+
+/** The stand-in's test controls (see backend/README.md). */
+export interface StandinControl {
+  reset(): Promise<unknown>;
+  log(path?: string): Promise<StandinLogEntry[]>;
+  clearLog(): Promise<unknown>;
+  answer(spec: {
+    method?: string;
+    path: string;
+    body?: unknown;
+    times?: number;
+    delayMs?: number;
+    status?: number;
+    raw?: string;
+    contentType?: string;
+    abort?: boolean;
+  }): Promise<unknown>;
+  state(patch: Record<string, unknown>): Promise<Record<string, unknown>>;
+  getState(): Promise<Record<string, unknown>>;
+}
+
+export interface Standin {
+  /** The server's address; the app's backend base address is `api`, the central service's is `url`. */
+  url: string;
+  api: string;
+  control: StandinControl;
+  close(): Promise<void>;
+}
+
+interface ServerModule {
+  startBackend(options: { port?: number; host?: string }): Promise<{ url: string; close(): Promise<void> }>;
+}
+interface ControlModule {
+  makeControl(url: string): StandinControl;
+}
+
+// Plain JavaScript modules of the stand-in, loaded by address so the type checker leaves them alone.
+const SERVER_MODULE = '../../backend/server.mjs';
+const CONTROL_MODULE = '../../backend/control.mjs';
+
+/** Starts the backend stand-in on a free port, with its fixture data. */
+export async function startStandin(): Promise<Standin> {
+  const { startBackend } = (await import(/* @vite-ignore */ SERVER_MODULE)) as ServerModule;
+  const { makeControl } = (await import(/* @vite-ignore */ CONTROL_MODULE)) as ControlModule;
+  const backend = await startBackend({ port: 0 });
+  return {
+    url: backend.url,
+    api: `${backend.url}/api`,
+    control: makeControl(backend.url),
+    close: () => backend.close(),
+  };
+}
