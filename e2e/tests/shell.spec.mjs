@@ -1,61 +1,79 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { openApp, routes, waitForRoutes } from '../lib.mjs';
+import { backend, openApp, routes, waitForRoutes } from '../lib.mjs';
 
-describe('application shell', () => {
+const opts = { timeout: 60000 };
+
+describe('application shell', opts, () => {
+  before(() => backend.reset());
+
+  it('is titled "App", in Spanish, and starts on the start screen alone', opts, async () => {
+    // Keep the start screen waiting on its verification, so it stays the only page.
+    await backend.answer({ path: '/api/driver/verify', body: { ok: true }, delayMs: 20000, times: 1 });
+    const app = await openApp();
+    try {
+      const { page } = app;
+      assert.equal(await page.title(), 'App');
+      assert.equal(await page.getAttribute('html', 'lang'), 'es');
+      await waitForRoutes(page, ['VSplash']);
+    } finally {
+      await app.close();
+      await backend.reset();
+    }
+  });
+});
+
+describe('navigation stack', opts, () => {
   let app;
   before(async () => {
-    app = await openApp();
+    // The service-cancelled screen does nothing on its own, so the stack only changes when the test says so.
+    app = await openApp({ path: '/serviceCancelled' });
+    await waitForRoutes(app.page, ['VServiceCancelled']);
   });
   after(() => app?.close());
 
-  it('is titled "App", in Spanish, and starts on the start screen alone', async () => {
-    const { page } = app;
-    assert.equal(await page.title(), 'App');
-    assert.equal(await page.getAttribute('html', 'lang'), 'es');
-    await page.waitForSelector('[data-route="VSplash"]');
-    assert.deepEqual((await routes(page)).slice(0, 1), ['VSplash']);
-  });
-
-  it('push resolves the opener with the value of the pop; replace from three deep leaves one page', async () => {
-    const { page } = app;
-    const value = await page.evaluate(async () => {
+  it('push resolves the opener with the value the page is popped with', opts, async () => {
+    const value = await app.page.evaluate(async () => {
       const nav = window.__e2e.nav;
       const result = nav.pushTestPage('one');
-      await new Promise((r) => setTimeout(r, 500));
+      await new Promise((r) => setTimeout(r, 300));
       nav.pop('picked');
       return result;
     });
     assert.equal(value, 'picked');
-    await page.evaluate(async () => {
+    await waitForRoutes(app.page, ['VServiceCancelled']);
+  });
+
+  it('replace from three pages deep leaves exactly one page', opts, async () => {
+    const { page } = app;
+    await page.evaluate(() => {
       const nav = window.__e2e.nav;
-      void nav.pushTestPage('a');
-      void nav.pushTestPage('b');
-      void nav.pushTestPage('c');
+      for (const t of ['a', 'b', 'c']) void nav.pushTestPage(t);
     });
-    await page.waitForFunction(() => document.querySelectorAll('[data-route]').length >= 4);
-    await page.evaluate(() => window.__e2e.nav.replaceTestPage('alone'));
+    await waitForRoutes(page, ['VServiceCancelled', 'VTestPage', 'VTestPage', 'VTestPage']);
+    await page.evaluate(() => {
+      void window.__e2e.nav.replaceTestPage('alone');
+    });
     await waitForRoutes(page, ['VTestPage']);
-    assert.equal(await page.textContent('[data-route="VTestPage"]'), 'alone');
+    assert.equal((await page.textContent('[data-route="VTestPage"]'))?.trim(), 'alone');
+    assert.deepEqual(await routes(page), ['VTestPage']);
   });
 });
 
-describe('named routes', () => {
-  it('"/serviceCancelled" leaves exactly the service-cancelled screen on the stack', async () => {
-    const app = await openApp({ path: '/serviceCancelled' });
-    try {
-      await waitForRoutes(app.page, ['VServiceCancelled']);
-    } finally {
-      await app.close();
-    }
-  });
-
-  it('"/splash" leaves exactly a start screen on the stack', async () => {
-    const app = await openApp({ path: '/splash' });
-    try {
-      await waitForRoutes(app.page, ['VSplash']);
-    } finally {
-      await app.close();
-    }
-  });
+describe('named routes', opts, () => {
+  for (const [path, screen] of [
+    ['/serviceCancelled', 'VServiceCancelled'],
+    ['/splash', 'VSplash'],
+  ]) {
+    it(`"${path}" leaves exactly ${screen} on the stack`, opts, async () => {
+      await backend.answer({ path: '/api/driver/verify', body: { ok: true }, delayMs: 20000, times: 1 });
+      const app = await openApp({ path });
+      try {
+        await waitForRoutes(app.page, [screen]);
+      } finally {
+        await app.close();
+        await backend.reset();
+      }
+    });
+  }
 });
