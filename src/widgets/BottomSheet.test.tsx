@@ -152,6 +152,26 @@ describe('dragging the sheet', () => {
     }
   });
 
+  it('takes a quick touch drag down and closes without a value', async () => {
+    const result = await openSheet();
+    const p = panel();
+    const at = (y: number) => ({
+      touches: [{ clientX: 10, clientY: y }],
+      changedTouches: [{ clientX: 10, clientY: y }],
+    });
+    now = 0;
+    fireEvent.touchStart(p, at(0));
+    now = 50;
+    const move = fireEvent.touchMove(p, at(100));
+    now = 100;
+    fireEvent.touchMove(p, at(200));
+    fireEvent.touchEnd(p, { touches: [], changedTouches: [{ clientX: 10, clientY: 200 }] });
+    await act(async () => {});
+    expect(move).toBe(false); // the page below does not scroll while the sheet is dragged
+    expect(result.value).toBeUndefined();
+    expect(routes()).toEqual(['Home']);
+  });
+
   it('follows the pointer and slides back fully open when kept', async () => {
     await openSheet();
     drag([
