@@ -112,6 +112,38 @@ function decodeBody(bytes: Uint8Array, contentType: string | null): string {
   return new TextDecoder(label, { fatal: true }).decode(bytes);
 }
 
+/** A multipart/form-data body: the text parts first, then every file as "demo.png" of type image/jpeg. */
+function multipart(
+  params: [string, string][],
+  files: [string, Uint8Array][],
+): { type: string; bytes: Uint8Array<ArrayBuffer> } {
+  const boundary = `----qvo${Math.random().toString(16).slice(2)}${Date.now().toString(16)}`;
+  const enc = new TextEncoder();
+  const name = (key: string) => key.replace(/"/g, '%22').replace(/\r/g, '%0D').replace(/\n/g, '%0A');
+  const chunks: Uint8Array[] = [];
+  for (const [key, value] of params) {
+    chunks.push(enc.encode(`--${boundary}\r\nContent-Disposition: form-data; name="${name(key)}"\r\n\r\n${value}\r\n`));
+  }
+  for (const [key, bytes] of files) {
+    chunks.push(
+      enc.encode(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${name(key)}"; filename="demo.png"\r\n` +
+          'Content-Type: image/jpeg\r\n\r\n',
+      ),
+      bytes,
+      enc.encode('\r\n'),
+    );
+  }
+  chunks.push(enc.encode(`--${boundary}--\r\n`));
+  const out = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
+  let at = 0;
+  for (const c of chunks) {
+    out.set(c, at);
+    at += c.length;
+  }
+  return { type: `multipart/form-data; boundary=${boundary}`, bytes: out };
+}
+
 function failureText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
@@ -294,24 +326,21 @@ export class Http {
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(new Error(`timeout after ${Http.timeout} ms`)), Http.timeout);
     try {
-      const init: RequestInit = {
-        method: out.byPost ? 'POST' : 'GET',
-        headers: out.headers,
-        signal: controller.signal,
-      };
+      const headers = [...out.headers];
+      const init: RequestInit = { method: out.byPost ? 'POST' : 'GET', headers, signal: controller.signal };
       if (out.byPost && out.files.length > 0) {
-        const form = new FormData();
-        for (const [key, value] of out.params) form.append(key, value);
         const parts = await Promise.all(
-          out.files.map(async ([key, file]): Promise<[string, Blob]> => {
+          out.files.map(async ([key, file]): Promise<[string, Uint8Array]> => {
             const blob = typeof file === 'string' ? await Http.readFile(file) : file;
-            return [key, new Blob([await blob.arrayBuffer()], { type: 'image/jpeg' })];
+            return [key, new Uint8Array(await blob.arrayBuffer())];
           }),
         );
-        for (const [key, blob] of parts) form.append(key, blob, 'demo.png');
-        init.body = form;
+        const body = multipart(out.params, parts);
+        headers.push(['Content-Type', body.type]);
+        init.body = body.bytes;
       } else if (out.byPost) {
-        init.body = new URLSearchParams(out.params);
+        headers.push(['Content-Type', 'application/x-www-form-urlencoded;charset=UTF-8']);
+        init.body = new URLSearchParams(out.params).toString();
       }
       const rsp = await fetch(out.url, init);
       const bytes = new Uint8Array(await rsp.arrayBuffer());
