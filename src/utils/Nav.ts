@@ -123,6 +123,24 @@ export const Nav = {
     Nav.pop();
   },
 
+  /**
+   * Puts the shell's first page at the bottom of the stack unless a page is already there. A dialog or a
+   * flash of the push client that opened before the shell was drawn stays on top of it.
+   */
+  installHome(home: ReactElement): void {
+    if (live().some((r) => r.kind === 'page')) return;
+    const route: Route = {
+      id: nextId++,
+      kind: 'page',
+      name: routeName(home),
+      element: home,
+      options: {},
+      resolve: () => {},
+    };
+    routes = [route, ...routes];
+    emit();
+  },
+
   /** Routes on the stack, bottom first (leaving routes excluded). */
   routes(): readonly Route[] {
     return live();

@@ -97,3 +97,17 @@ describe('NavHost and Nav', () => {
     expect(settled).toEqual([]);
   });
 });
+
+describe('NavHost start', () => {
+  it('puts its home page beneath a dialog opened before it was drawn', async () => {
+    let answer: unknown = 'pending';
+    void Nav.dialog(<p>early</p>).then((v) => (answer = v));
+    render(<NavHost home={<Page label="home" />} animated={false} />);
+    await screen.findByText('home');
+    expect(routes()).toEqual(['VPage', 'dialog']);
+    act(() => Nav.back());
+    await act(async () => {});
+    expect(answer).toBeUndefined();
+    expect(routes()).toEqual(['VPage']);
+  });
+});

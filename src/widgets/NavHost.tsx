@@ -24,7 +24,7 @@ export function NavHost({ home, animated = true }: NavHostProps) {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    if (Nav.routes().length === 0) void Nav.replace(home);
+    Nav.installHome(home);
     backButton.listen(() => Nav.back());
     Nav.onExit(() => backButton.exitApp());
   }, [home]);
