@@ -1,7 +1,8 @@
 // End-to-end run: builds the app twice (a fixed backend address, and client-code mode), starts the backend
 // stand-in and a static server for each build, then runs every scenario in e2e/tests with node's test runner.
 // Usage: node e2e/run.mjs [name-filter]
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
+import { buildApp } from './build.mjs';
 import { readdirSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
@@ -31,27 +32,8 @@ const freePort = () =>
 const port = await freePort();
 const backendUrl = `http://127.0.0.1:${port}`;
 
-function build(outDir, env) {
-  const r = spawnSync(
-    process.execPath,
-    [
-      'node_modules/vite/bin/vite.js',
-      'build',
-      '--mode',
-      'e2e',
-      '--outDir',
-      outDir,
-      '--emptyOutDir',
-      '--logLevel',
-      'warn',
-    ],
-    { stdio: 'inherit', env: { ...process.env, ...env } },
-  );
-  if (r.status !== 0) throw new Error(`build of ${outDir} failed`);
-}
-
-build('dist-e2e/fixed', { VITE_FLAVOR_URL: `${backendUrl}/api`, VITE_ADMIN_URL: backendUrl });
-build('dist-e2e/code', { VITE_FLAVOR_URL: '0', VITE_ADMIN_URL: backendUrl });
+buildApp('dist-e2e/fixed', { VITE_FLAVOR_URL: `${backendUrl}/api`, VITE_ADMIN_URL: backendUrl });
+buildApp('dist-e2e/code', { VITE_FLAVOR_URL: '0', VITE_ADMIN_URL: backendUrl });
 
 const backend = await startBackend({ port });
 const fixed = await serveStatic('dist-e2e/fixed');
