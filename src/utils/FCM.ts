@@ -1,0 +1,196 @@
+import { pushMessaging, type PushFacility, type RawPushMessage } from '../platform/push';
+import { Alert } from './Alert';
+import { isIOS } from './Flavor';
+import { Nav } from './Nav';
+import { NotificationFCM } from './NotificationFCM';
+import { Pref } from './Pref';
+import { Toast } from './Toast';
+import { UIcon } from './UIcon';
+import { Util } from './Util';
+
+/** A subscriber of the push client's stream. */
+export type FCMListener = (message: NotificationFCM) => void;
+
+/** A subscription to the stream; `cancel` ends it. */
+export interface FCMSubscription {
+  cancel(): void;
+}
+
+/** The broadcast stream of parsed service messages. */
+export interface FCMStream {
+  listen(listener: FCMListener): FCMSubscription;
+  /** Whether at least one screen holds an uncancelled subscription. */
+  readonly hasListener: boolean;
+}
+
+/** Opens the service screen for a service id. */
+export type ServiceOpener = (idService: string) => void;
+
+const TEAL = 0xff009688;
+/** Black at 12 % opacity. */
+const FAINT_BLACK = 0x1f000000;
+
+function asMap(v: unknown): Record<string, unknown> | undefined {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined;
+}
+
+function asText(v: unknown): string | undefined {
+  if (v === undefined || v === null) return undefined;
+  return typeof v === 'string' ? v : String(v);
+}
+
+type ProcessModule = { VProcess: { open(idService: string): Promise<unknown> } };
+// The service screen is loaded only when a message asks for it.
+const processScreens = import.meta.glob<ProcessModule>('../ui/request/**/VProcess.tsx');
+
+const openProcess: ServiceOpener = (idService) => {
+  const load = Object.values(processScreens)[0];
+  if (!load) {
+    Util.log(`FCM: no service screen to open ${idService}`);
+    return;
+  }
+  void load().then((m) => m.VProcess.open(idService));
+};
+
+let instance: FCM | undefined;
+
+/**
+ * The app's one client of Firebase Cloud Messaging. It stores the registration token for the next
+ * verification, keeps each service's unread chat counter, and hands service messages to the screens that
+ * listen to its stream, or shows them itself over the screen that registered last.
+ */
+export class FCM {
+  /** The route of the screen that registered last: flash bars, alerts and opened screens go over it. */
+  context: number | undefined;
+  private readonly listeners = new Set<FCMListener>();
+  /** Resolves once the preferences are loaded; every use of them by the handlers waits for it. */
+  private readonly prefReady: Promise<unknown>;
+
+  /** The stream of "message_client" and "service_updated" messages. */
+  readonly stream: FCMStream;
+
+  private constructor(
+    private readonly push: PushFacility,
+    private readonly openService: ServiceOpener,
+  ) {
+    const listeners = this.listeners;
+    this.stream = {
+      listen(listener) {
+        listeners.add(listener);
+        return { cancel: () => listeners.delete(listener) };
+      },
+      get hasListener() {
+        return listeners.size > 0;
+      },
+    };
+    this.prefReady = Pref.ins.load().catch(() => undefined);
+    this.push.listen({
+      foreground: (raw) => this.onMessage(raw),
+      launch: (raw) => this.onLaunch(raw),
+      resume: (raw) => this.onResume(raw),
+      token: (token) => this.onToken(token),
+    });
+    this.push.requestPermission().catch(() => undefined);
+    this.push.requestToken();
+  }
+
+  /** The one instance, created on first use. */
+  static get ins(): FCM {
+    return (instance ??= new FCM(pushMessaging, openProcess));
+  }
+
+  /** Registers a screen's route as the place to show messages over; creates the client the first time. */
+  static register(context: number): FCM {
+    const fcm = FCM.ins;
+    fcm.context = context;
+    return fcm;
+  }
+
+  /** Reads a raw message in the platform's layout. */
+  static _parseNoti(raw: RawPushMessage, ios: boolean = isIOS()): NotificationFCM {
+    const notification = ios ? asMap(asMap(raw.aps)?.alert) : asMap(raw.notification);
+    const data = ios ? raw : (asMap(raw.data) ?? {});
+    return new NotificationFCM(asText(data.type) ?? '', asText(notification?.title), asText(notification?.body), data);
+  }
+
+  private onToken(token: string): void {
+    Util.log('FCM.token: received');
+    void this.prefReady.then(() => Pref.ins.setTokenFCM(token));
+  }
+
+  private onMessage(raw: RawPushMessage): void {
+    const message = FCM._parseNoti(raw);
+    Util.log(`FCM.onMessage: ${message.type}`);
+    if (message.type === 'message_client') {
+      const id = message.idService;
+      void this.prefReady.then(() => {
+        Pref.ins.setNewMessages(id, Pref.ins.newMessages(id) + 1);
+        if (this.stream.hasListener) this.broadcast(message);
+        else this.serviceBar(message, id);
+      });
+    } else if (message.type === 'service_updated') {
+      if (this.stream.hasListener) this.broadcast(message);
+      else this.serviceBar(message, message.idService);
+    } else {
+      if (!this.contextAlive()) return;
+      void Alert.show({
+        title: message.title,
+        message: message.body,
+        icon: UIcon.get('notifications'),
+        iconSize: 50,
+        color: FAINT_BLACK,
+        optAccept: 'Aceptar',
+      });
+    }
+  }
+
+  private onLaunch(raw: RawPushMessage): void {
+    const message = FCM._parseNoti(raw);
+    Util.log(`FCM.onLaunch: ${message.type}`);
+    const id = message.idService;
+    if (message.type === 'message_client' && Util.notEmpty(id) && this.contextAlive()) this.openService(id);
+  }
+
+  private onResume(raw: RawPushMessage): void {
+    Util.log(`FCM.onResume: ${FCM._parseNoti(raw).type}`);
+  }
+
+  /** Subscribers get the message after the handler that adds it has returned. */
+  private broadcast(message: NotificationFCM): void {
+    queueMicrotask(() => {
+      for (const l of [...this.listeners]) l(message);
+    });
+  }
+
+  /** The teal bar of a service message; a tap opens the service over the screen registered then. */
+  private serviceBar(message: NotificationFCM, idService: string): void {
+    if (!this.contextAlive()) return;
+    Toast.show({
+      message: message.body,
+      icon: UIcon.get('chat'),
+      color: TEAL,
+      duration: 8,
+      onTap: () => {
+        if (Util.notEmpty(idService) && this.contextAlive()) this.openService(idService);
+      },
+    });
+  }
+
+  /** Whether the registered screen is still on the stack; nothing is shown over a closed one. */
+  private contextAlive(): boolean {
+    const alive = this.context !== undefined && Nav.routes().some((r) => r.id === this.context);
+    if (!alive) Util.log('FCM: the registered screen is closed');
+    return alive;
+  }
+
+  /** Tests only: a client over the given facility and service opener. */
+  static createForTests(push: PushFacility, openService: ServiceOpener = openProcess): FCM {
+    instance = new FCM(push, openService);
+    return instance;
+  }
+}
+
+/** Tests only: forget the client. */
+export function resetFCMForTests(): void {
+  instance = undefined;
+}
