@@ -1,4 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { resetGlobalsForTests, setVerified } from '../models/Globals';
+import { Settings } from '../models/Settings';
+import { Verify } from '../models/Verify';
+import { Api, resetApiForTests } from './Api';
 import { resetFlavorForTests } from './Flavor';
 import { Pic } from './Pic';
 
@@ -18,5 +22,38 @@ describe('Pic.local', () => {
   ])('on iOS %s: %s is local %s', (ios, value, local) => {
     resetFlavorForTests(undefined, ios);
     expect(Pic.local(value)).toBe(local);
+  });
+});
+
+describe('Pic.url', () => {
+  beforeEach(() => {
+    const answer = new Verify();
+    answer.settings = new Settings();
+    answer.settings.client_code = 'belmora';
+    setVerified(answer);
+    resetApiForTests();
+    Api.ins.url = 'https://b.example/api';
+  });
+  afterEach(() => {
+    resetGlobalsForTests();
+    resetApiForTests();
+  });
+
+  it.each([
+    ['pic1.jpg', undefined, 'https://b.example/api/uploads/belmora/_/pic1.jpg'],
+    ['pic1.jpg', true, 'https://b.example/api/uploads/belmora/_/pic1.jpg'],
+    ['pic1.jpg', false, 'https://b.example/api/uploads/belmora/pic1.jpg'],
+  ])('%s with thumbnail %s is %s', (name, thumb, url) => {
+    expect(thumb === undefined ? Pic.url(name) : Pic.url(name, thumb)).toBe(url);
+  });
+
+  it.each([[''], ['0'], [undefined], [null]])('an empty name %s gives no address', (name) => {
+    expect(Pic.url(name)).toBe('');
+  });
+
+  it('a name with spaces, slashes or a query stays one escaped path segment', () => {
+    expect(Pic.url('a b/../c?x=1#y.jpg', false)).toBe(
+      'https://b.example/api/uploads/belmora/a%20b%2F..%2Fc%3Fx%3D1%23y.jpg',
+    );
   });
 });
