@@ -1,16 +1,289 @@
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import '../theme/home.css';
+import { me, stg, verify } from '../models/Globals';
+import { lifecycle, type AppLifecycleState } from '../platform/lifecycle';
+import { deviceLocation } from '../platform/location';
+import type { MapController, MapLatLng } from '../platform/map';
+import { MapView } from '../platform/map/MapView';
+import { Alert } from '../utils/Alert';
+import { Api } from '../utils/Api';
+import { FCM } from '../utils/FCM';
+import { isIOS } from '../utils/Flavor';
+import { Pref } from '../utils/Pref';
+import { Toast } from '../utils/Toast';
+import { Tracker } from '../utils/Tracker';
+import { UIcon } from '../utils/UIcon';
+import { UMap } from '../utils/UMap';
+import { Util } from '../utils/Util';
+import { useRoute } from '../widgets/RouteContext';
+import { VVehiclesChoose } from './configuration/vehicles/VVehiclesChoose';
+import { HomeNoticesPanel } from './home/HomeNoticesPanel';
+import { VMenu } from './VMenu';
 
-/** The home screen: the map, going on and off line. */
+const ignore = () => undefined;
+
+/** How far from the left edge a swipe opens the drawer, and how far it must travel. */
+const EDGE = 20;
+const EDGE_TRAVEL = 40;
+
+/** The driver's home: the map, going on and off line, today's earnings, the drawer and the notices. */
 export function VHome() {
+  const route = useRoute();
+  const [started, setStarted] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const [modePrivate, setModePrivate] = useState(() => Pref.ins.getModePrivate());
+  const [target, setTarget] = useState<MapLatLng>(() => Pref.ins.getPoint().toLatLng());
+  const [hint, setHint] = useState<string | undefined>(undefined);
+  const mapController = useRef<MapController | undefined>(undefined);
+  /** The camera's target after each movement, kept without a redraw. */
+  const cameraTarget = useRef(target);
+  const alive = useRef(false);
+  const created = useRef(false);
+  /** The re-sync of creation; marking the driver on line for a current service waits for it. */
+  const resynced = useRef<Promise<void>>(Promise.resolve());
+
+  const notices = verify?.notices ?? [];
+  const withNotices = notices.length > 0;
+
+  // Creation: show push messages over this screen, then bring the native service in step with the flag.
+  useEffect(() => {
+    alive.current = true;
+    if (!created.current) {
+      created.current = true;
+      FCM.register(route.id);
+      resynced.current = checkStarted();
+    }
+    const stop = lifecycle.listen(onLifecycle);
+    return () => {
+      alive.current = false;
+      stop();
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- creation runs once per screen
+  }, []);
+
+  /** Re-sends "start" or "stop" as the stored flag says; completes once a "stop" is out. */
+  async function checkStarted(): Promise<void> {
+    const flag = await Tracker.ins.isStarted().catch(() => false);
+    let resent: Promise<unknown> = Promise.resolve();
+    if (flag) Tracker.ins.start().catch(ignore);
+    else resent = Tracker.ins.stop().catch(ignore);
+    if (alive.current) setStarted(flag);
+    await resent;
+  }
+
+  function onLifecycle(state: AppLifecycleState): void {
+    Util.log(`VHome.AppLifecycleState = ${state}`);
+    if (state === 'resumed') {
+      Util.log('VHome.resumed');
+      Tracker.ins.onApp().catch(ignore);
+    } else if (state === 'inactive') {
+      Util.log('VHome.inactive');
+      Tracker.ins.offApp().catch(ignore);
+    } else if (state === 'paused') {
+      Util.log('VHome.paused');
+    }
+  }
+
+  /** True when the location service is on; otherwise offers to switch it on and answers false at once. */
+  async function checkEnabledGPS(): Promise<boolean> {
+    const on = await deviceLocation.serviceEnabled().catch(() => true);
+    if (on) return true;
+    void Alert.confirm('Sin ubicación', {
+      message: `${me?.name ?? ''}, necesitamos que actives el GPS de tu dispositivo para ofrecerte un mejor servicio`,
+      optAccept: 'Activar GPS',
+      optCancel: 'Ahora no',
+      icon: UIcon.get('location_off'),
+    }).then((accepted) => {
+      // Only Android has a location settings page to open.
+      if (accepted === true && !isIOS()) deviceLocation.openSettings().catch(ignore);
+    });
+    return false;
+  }
+
+  async function onMapCreated(controller: MapController): Promise<void> {
+    mapController.current = controller;
+    UMap.loadStyle(controller);
+    if (!(await checkEnabledGPS())) return;
+    if (!alive.current) return;
+    const idService = verify?.id_service ?? 0;
+    if (idService >= 1) {
+      // The backend already has the driver on this service: on line locally, without "/me/start". The
+      // creation's re-sync goes first, so its "stop" for an unset flag cannot undo this "start".
+      await resynced.current;
+      if (!alive.current) return;
+      setStarted(true);
+      Tracker.ins.start().catch(ignore);
+      const { VProcess } = await import('./request/process/VProcess');
+      void VProcess.open(String(idService));
+    } else if ((verify?.num_services ?? 0) > 0) {
+      const { VServices } = await import('./services/VServices');
+      void VServices.open();
+    }
+  }
+
+  async function tapStart(): Promise<void> {
+    const vehicles = verify?.vehicles ?? [];
+    if (vehicles.length === 0) {
+      Toast.warning('No tienes vehículos');
+      return;
+    }
+    if (vehicles.length === 1) {
+      start(vehicles[0]?.id ?? '');
+      return;
+    }
+    const chosen = await VVehiclesChoose.choose();
+    if (chosen) start(chosen.id ?? '');
+  }
+
+  function start(idVehicle: string): void {
+    setLoading(true);
+    void Api.ins.start(idVehicle).then((rsp) => {
+      if (!alive.current) return;
+      if (rsp.isSuccess()) {
+        setLoading(false);
+        setStarted(true);
+        Toast.success(rsp.msg);
+        // The flag write is issued first; the battery request goes out before the "start" that follows the write.
+        Tracker.ins.start().catch(ignore);
+        Tracker.ins.send('request_ignore_battery_saver');
+      } else {
+        setLoading(false);
+        void Alert.error(rsp.msg);
+      }
+    });
+  }
+
+  function tapStop(): void {
+    setLoading(true);
+    void Api.ins.stop().then((rsp) => {
+      if (!alive.current) return;
+      if (rsp.isSuccess()) {
+        setLoading(false);
+        setStarted(false);
+        Tracker.ins.stop().catch(ignore);
+        Toast.success('Desactivado correctamente');
+      } else {
+        setLoading(false);
+        void Alert.error(rsp.msg);
+      }
+    });
+  }
+
+  function tapPrivate(): void {
+    const next = !modePrivate;
+    setModePrivate(next);
+    Pref.ins.setModePrivate(next);
+  }
+
+  async function tapLocation(): Promise<void> {
+    if (!(await checkEnabledGPS())) return;
+    const pref = await Pref.ins.reload().catch(() => Pref.ins);
+    if (!alive.current) return;
+    const next = pref.getPoint().toLatLng();
+    setTarget(next);
+    cameraTarget.current = next;
+    mapController.current?.moveCamera(next, 15, true).catch(ignore);
+  }
+
+  // A long press on the earnings pill shows what it is.
+  const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const longPressed = useRef(false);
+  const pillDown = () => {
+    longPressed.current = false;
+    clearTimeout(pressTimer.current);
+    pressTimer.current = setTimeout(() => {
+      longPressed.current = true;
+      setHint(modePrivate ? 'Ingresos de hoy en modo privado' : 'Ingresos de hoy');
+      setTimeout(() => alive.current && setHint(undefined), 1500);
+    }, 500);
+  };
+  const pillUp = () => clearTimeout(pressTimer.current);
+  useEffect(() => () => clearTimeout(pressTimer.current), []);
+
+  // A swipe from the left edge opens the drawer.
+  const edge = useRef<{ x: number; y: number } | undefined>(undefined);
+  const onEdgeDown = (e: PointerEvent<HTMLDivElement>) => {
+    edge.current = e.clientX <= EDGE ? { x: e.clientX, y: e.clientY } : undefined;
+  };
+  const onEdgeMove = (e: PointerEvent<HTMLDivElement>) => {
+    const from = edge.current;
+    if (!from) return;
+    if (e.clientX - from.x >= EDGE_TRAVEL && Math.abs(e.clientY - from.y) < EDGE_TRAVEL) {
+      edge.current = undefined;
+      void VMenu.open();
+    }
+  };
+
+  const amountLabel = modePrivate ? 'Ingresos de hoy en modo privado' : 'Ingresos de hoy';
+
   return (
-    <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonTitle>VHome</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent />
-    </>
+    <div
+      className={withNotices ? 'home with-notices' : 'home'}
+      onPointerDownCapture={onEdgeDown}
+      onPointerMoveCapture={onEdgeMove}
+      onPointerUpCapture={() => (edge.current = undefined)}
+    >
+      <MapView
+        className="home-map"
+        target={target}
+        zoom={15}
+        myLocation
+        compass={false}
+        insets={{ bottom: withNotices ? 116 : 0 }}
+        onReady={(c) => void onMapCreated(c)}
+        onCameraMove={(t) => (cameraTarget.current = t)}
+      />
+      <div className="home-controls">
+        <div className="home-top">
+          <button type="button" className="home-round" aria-label="Menú" onClick={() => void VMenu.open()}>
+            <UIcon icon={UIcon.get('menu')} size={26} color="#000" />
+          </button>
+          <button
+            type="button"
+            className="home-pill"
+            aria-label={amountLabel}
+            title={amountLabel}
+            onClick={() => {
+              if (!longPressed.current) tapPrivate();
+            }}
+            onPointerDown={pillDown}
+            onPointerUp={pillUp}
+            onPointerLeave={pillUp}
+            onContextMenu={(e) => e.preventDefault()}
+          >
+            {modePrivate ? (
+              <UIcon icon={UIcon.get('visibility_off')} color="#fff" />
+            ) : (
+              <>
+                <span className="home-pill-coin">{stg?.coin ?? ''}</span>
+                {stg?.coin_space === true && <span className="home-pill-gap" />}
+                <span className="home-pill-amount">{Util.coinFormat(verify?.today_amount)}</span>
+              </>
+            )}
+            {hint !== undefined && (
+              <span className="home-hint" role="tooltip">
+                {hint}
+              </span>
+            )}
+          </button>
+          <button type="button" className="home-round" aria-label="Mi ubicación" onClick={() => void tapLocation()}>
+            <UIcon icon={UIcon.get('my_location')} color="#000" />
+          </button>
+        </div>
+        <button
+          type="button"
+          className={started ? 'home-start stop' : 'home-start'}
+          data-loading={loading ? 'true' : 'false'}
+          onClick={() => (started ? tapStop() : void tapStart())}
+        >
+          <span className={started ? 'home-start-label' : 'home-start-label shimmer'}>
+            {started ? 'DETENER' : 'INICIAR'}
+          </span>
+          {loading && <span className="home-start-spinner" aria-label="Cargando" />}
+        </button>
+      </div>
+      {withNotices && <HomeNoticesPanel notices={notices} />}
+    </div>
   );
 }
 VHome.displayName = 'VHome';

@@ -1,0 +1,104 @@
+import type { Notice } from '../../models/Notice';
+import { Config } from '../../utils/Config';
+import { HexColor } from '../../utils/HexColor';
+import { UIcon } from '../../utils/UIcon';
+import { Nav } from '../../utils/Nav';
+import { Util } from '../../utils/Util';
+import { PendingPage } from './PendingPage';
+
+/** The colour of a notice card: its own colour code, or the accent colour when it has none or an unreadable one. */
+function cardColour(notice: Notice): number {
+  if (notice.color === undefined || notice.color === '') return Config.colorAccent;
+  return new HexColor(notice.color).value ?? Config.colorAccent;
+}
+
+/** Alpha 20 of 255 over the given colour. */
+function tint(argb: number): number {
+  return ((20 << 24) | (argb & 0xffffff)) >>> 0;
+}
+
+/** One entry of the home notices panel: a section header, or a card that opens what its type names. */
+export function HomeNotice({ notice }: { notice: Notice }) {
+  if (notice.type === ':section') {
+    return <div className="home-notice-section">{notice.text}</div>;
+  }
+  const colour = cardColour(notice);
+  return (
+    <button
+      type="button"
+      className="home-notice-card"
+      data-type={notice.type}
+      onClick={() => void HomeNotice.tap(notice)}
+    >
+      <div className="home-notice-tint" style={{ background: Config.css(tint(colour)) }}>
+        <span className="home-notice-circle" style={{ background: Config.css(colour) }}>
+          <UIcon icon={UIcon.get(notice.icon)} size={24} color="#fff" />
+        </span>
+        <span className="home-notice-text">{notice.text}</span>
+        <UIcon icon={UIcon.get('arrow_right')} size={24} color="#fff" />
+      </div>
+    </button>
+  );
+}
+
+type WebModule = { VWeb: { open(url: string, title?: string): Promise<unknown> } };
+// The in-app web page is a shared page; it is loaded only when a notice asks for it.
+const webPages = import.meta.glob<WebModule>('../VWeb.tsx');
+
+/** The in-app web page for an address; until that page exists, a page that only names it. */
+async function openWeb(url: string): Promise<void> {
+  const load = Object.values(webPages)[0];
+  if (load) {
+    await (await load()).VWeb.open(url);
+    return;
+  }
+  await Nav.push(<VWeb url={url} />);
+}
+
+function VWeb({ url }: { url: string }) {
+  return <PendingPage title="VWeb" detail={url} />;
+}
+VWeb.displayName = 'VWeb';
+
+/** What a tap on a notice card does, by its type (compared exactly). */
+HomeNotice.tap = async (notice: Notice): Promise<void> => {
+  Util.log(`notice.type: ${notice.type}`);
+  const data = notice.data ?? '';
+  switch (notice.type) {
+    case 'configuration': {
+      const { VConfiguration } = await import('../configuration/VConfiguration');
+      await VConfiguration.open();
+      return;
+    }
+    case 'process': {
+      const { VProcess } = await import('../request/process/VProcess');
+      await VProcess.open(data);
+      return;
+    }
+    case 'notification': {
+      const { VNotifications } = await import('../general/VNotifications');
+      await VNotifications.open();
+      return;
+    }
+    case 'qualify': {
+      const { VQualify } = await import('../request/VQualify');
+      const stars = await VQualify.open(data);
+      if (stars !== undefined && stars > 0) {
+        const { VSplash } = await import('../VSplash');
+        VSplash.show();
+      }
+      return;
+    }
+    case 'form': {
+      const { VForm } = await import('../configuration/VForm');
+      await VForm.open({ idForm: data });
+      return;
+    }
+    case 'url': {
+      await openWeb(data);
+      return;
+    }
+    default:
+      return;
+  }
+};
