@@ -13,7 +13,7 @@ import {
 let nextId = 1;
 
 /** Build setting: the Google Maps key of the web fallback (the phone apps carry theirs in their own set-up). */
-const apiKey: string = (import.meta.env['VITE_GOOGLE_MAPS_KEY'] as string | undefined) ?? '';
+const apiKey: string = (import.meta.env.VITE_GOOGLE_MAPS_KEY as string | undefined) ?? '';
 
 /**
  * The native Google Maps view. Its style can only be given when the view is created, so a new style
