@@ -1,0 +1,257 @@
+// Shared set-up of the component tests of the start road: the shell drawn in jsdom over a memory store, with
+// the device facilities replaced by programmable fakes and the backend stand-in behind a real HTTP server.
+import { act, render, waitFor } from '@testing-library/react';
+import { expect } from 'vitest';
+import { IonApp } from '@ionic/react';
+import type { ReactElement } from 'react';
+import { resetGlobalsForTests } from '../models/Globals';
+import { setAuthForTests, type AuthFacility } from '../platform/auth';
+import type { ChannelMethod, TrackingChannel } from '../platform/channel';
+import {
+  setLocationForTests,
+  type DevicePosition,
+  type LocationFacility,
+  type LocationPermission,
+} from '../platform/location';
+import { setPushForTests, type PushFacility, type PushHandlers } from '../platform/push';
+import type { SharedStore, StoreValue } from '../platform/store';
+import { resetApiForTests } from '../utils/Api';
+import { Config } from '../utils/Config';
+import { resetFCMForTests } from '../utils/FCM';
+import { resetFlavorForTests } from '../utils/Flavor';
+import { Http } from '../utils/Http';
+import { Nav } from '../utils/Nav';
+import { resetPrefForTests } from '../utils/Pref';
+import { resetTrackerForTests, Tracker } from '../utils/Tracker';
+import { NavHost } from '../widgets/NavHost';
+import { ToastHost } from '../widgets/ToastHost';
+import { Pref } from '../utils/Pref';
+import type { Standin, StandinControl } from './backend';
+
+export class MemoryStore implements SharedStore {
+  readonly data = new Map<string, StoreValue>();
+  constructor(initial: Record<string, StoreValue> = {}) {
+    for (const [k, v] of Object.entries(initial)) this.data.set(k, v);
+  }
+  async getAll() {
+    return Object.fromEntries(this.data);
+  }
+  async set(key: string, value: StoreValue) {
+    this.data.set(key, value);
+  }
+  async remove(key: string) {
+    this.data.delete(key);
+  }
+}
+
+/** A location service whose answers each test sets. */
+export class FakeLocation implements LocationFacility {
+  permission: LocationPermission = 'granted';
+  /** What the platform's prompt answers, in turn; the last one repeats. */
+  prompts: LocationPermission[] = ['granted'];
+  requests = 0;
+  position: DevicePosition | undefined = {
+    latitude: 40.4168,
+    longitude: -3.7038,
+    speed: 2.5,
+    heading: 90,
+    accuracy: 5,
+    timestamp: 0,
+  };
+  on = true;
+  settingsOpened = 0;
+
+  async checkPermission() {
+    return this.permission;
+  }
+  async requestPermission() {
+    const answer = this.prompts[Math.min(this.requests, this.prompts.length - 1)] ?? 'denied';
+    this.requests++;
+    if (answer === 'granted') this.permission = 'granted';
+    return answer;
+  }
+  async lastKnownPosition() {
+    return this.position;
+  }
+  async currentPosition() {
+    return this.position;
+  }
+  watchPosition() {
+    return () => undefined;
+  }
+  async serviceEnabled() {
+    return this.on;
+  }
+  async openSettings() {
+    this.settingsOpened++;
+  }
+}
+
+export class FakeAuth implements AuthFacility {
+  user: string | undefined = 'anon-1';
+  failing = false;
+  signIns = 0;
+  async currentUser() {
+    return this.user;
+  }
+  async signInAnonymously() {
+    this.signIns++;
+    if (this.failing) throw new Error('no network');
+    this.user = `anon-${this.signIns + 1}`;
+    return this.user;
+  }
+}
+
+export class FakePush implements PushFacility {
+  handlers: PushHandlers | undefined;
+  listen(h: PushHandlers) {
+    this.handlers = h;
+  }
+  async requestPermission() {}
+  requestToken() {}
+}
+
+export class RecordingChannel implements TrackingChannel {
+  readonly calls: ChannelMethod[] = [];
+  async invoke(method: ChannelMethod) {
+    this.calls.push(method);
+    return method === 'start' ? true : null;
+  }
+}
+
+export interface StartRoad {
+  store: MemoryStore;
+  location: FakeLocation;
+  auth: FakeAuth;
+  push: FakePush;
+  channel: RecordingChannel;
+}
+
+/**
+ * Resets every singleton of the start road: a flavour with the given backend address, the preferences
+ * over a memory store holding `stored`, and fresh fakes of the device facilities.
+ */
+export function resetStartRoad(flavorUrl: string, stored: Record<string, StoreValue> = {}): StartRoad {
+  act(() => Nav.resetForTests());
+  resetFlavorForTests({ name: 'belmora', colorPrimary: 0xff011018, colorAccent: 0xff3c97c4, url: flavorUrl }, false);
+  Config.resetForTests();
+  const store = new MemoryStore(stored);
+  resetPrefForTests(store);
+  resetApiForTests();
+  Http.clearCache();
+  resetGlobalsForTests();
+  const channel = new RecordingChannel();
+  resetTrackerForTests(new Tracker(Pref.ins, channel));
+  const location = new FakeLocation();
+  setLocationForTests(location);
+  const auth = new FakeAuth();
+  setAuthForTests(auth);
+  const push = new FakePush();
+  setPushForTests(push);
+  resetFCMForTests();
+  return { store, location, auth, push, channel };
+}
+
+/** Puts everything back to the platform facilities. */
+export function restoreStartRoad(): void {
+  act(() => Nav.resetForTests());
+  setLocationForTests();
+  setAuthForTests();
+  setPushForTests();
+  resetFCMForTests();
+  resetTrackerForTests();
+}
+
+/** Draws the shell with `home` as its first page. */
+export function mountShell(home: ReactElement) {
+  return render(
+    <IonApp>
+      <NavHost home={home} animated={false} />
+      <ToastHost />
+    </IonApp>,
+  );
+}
+
+/** The names of the routes on the stack, bottom first. */
+export function routeNames(): (string | null)[] {
+  return [...document.querySelectorAll('[data-route]')].map((e) => e.getAttribute('data-route'));
+}
+
+/** Waits until the stack holds exactly `names`. */
+export async function waitForRoutes(names: string[], timeout = 8000): Promise<void> {
+  await waitFor(() => expect(routeNames()).toEqual(names), { timeout });
+}
+
+/** The route element of the top page or dialog of a name. */
+export function routeEl(name: string): HTMLElement {
+  const all = [...document.querySelectorAll<HTMLElement>(`[data-route="${name}"]`)];
+  const el = all.at(-1);
+  if (!el) throw new Error(`no route ${name}`);
+  return el;
+}
+
+/** The inner text input of an ion-input of a name, once it is drawn. */
+export async function inputOf(name: string): Promise<HTMLInputElement> {
+  return waitFor(() => {
+    const el = document.querySelector<HTMLInputElement>(`ion-input input[name="${name}"]`);
+    if (!el) throw new Error(`no input ${name}`);
+    return el;
+  });
+}
+
+/** Clicks the ion-button that holds a text. */
+export async function clickButton(text: string | RegExp, within: ParentNode = document): Promise<void> {
+  const button = await waitFor(() => {
+    const found = [...within.querySelectorAll<HTMLElement>('ion-button')].find((b) =>
+      typeof text === 'string' ? b.textContent?.trim() === text : text.test(b.textContent ?? ''),
+    );
+    if (!found) throw new Error(`no button ${String(text)}`);
+    return found;
+  });
+  await act(async () => {
+    button.click();
+  });
+}
+
+// Run in a child process of its own: in a jsdom test file Vite rewrites `new URL(path, import.meta.url)` in the
+// stand-in's modules into a page address, which breaks its file paths.
+const STANDIN_SCRIPT = `
+import { startBackend } from './backend/server.mjs';
+const backend = await startBackend({ port: 0 });
+process.stdout.write(backend.url + '\\n');
+process.stdin.resume();
+process.stdin.on('end', () => backend.close().then(() => process.exit(0)));
+`;
+
+/** Starts the backend stand-in on a free port from a jsdom test; it stops with `close`. */
+export async function startStandinForPages(): Promise<Standin> {
+  const { spawn } = await import('node:child_process');
+  const child = spawn(process.execPath, ['--input-type=module', '-e', STANDIN_SCRIPT], {
+    cwd: process.cwd(),
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
+  const url = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      out += chunk.toString('utf8');
+      const line = out.split('\n')[0];
+      if (out.includes('\n') && line) resolve(line.trim());
+    });
+    child.once('exit', (code) => reject(new Error(`stand-in exited with ${String(code)}`)));
+  });
+  const { makeControl } = (await import(/* @vite-ignore */ CONTROL_MODULE)) as {
+    makeControl(url: string): StandinControl;
+  };
+  return {
+    url,
+    api: `${url}/api`,
+    control: makeControl(url),
+    close: () =>
+      new Promise<void>((resolve) => {
+        child.once('exit', () => resolve());
+        child.stdin.end();
+      }),
+  };
+}
+
+const CONTROL_MODULE = '../../backend/control.mjs';

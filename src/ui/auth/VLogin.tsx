@@ -1,0 +1,179 @@
+import { createElement, useEffect, useRef, useState, type ComponentType, type CSSProperties } from 'react';
+import { IonButton, IonContent, IonInput } from '@ionic/react';
+import { Alert } from '../../utils/Alert';
+import { Api } from '../../utils/Api';
+import { Config } from '../../utils/Config';
+import { flavor } from '../../utils/Flavor';
+import { Nav } from '../../utils/Nav';
+import { Pref } from '../../utils/Pref';
+import { Session } from '../../utils/Session';
+import { UIcon } from '../../utils/UIcon';
+import { Util } from '../../utils/Util';
+import { VSplash } from '../VSplash';
+import { VRecover } from './VRecover';
+import { WProgressRing } from './WProgressRing';
+import { dropFocus } from './dropFocus';
+import '../../theme/auth.css';
+
+type RegisterModule = { VRegister: ComponentType };
+// The sign-up screen is loaded only when the driver asks for it.
+const registerScreens = import.meta.glob<RegisterModule>('./VRegister.tsx');
+
+async function openRegister(): Promise<void> {
+  const load = Object.values(registerScreens)[0];
+  if (!load) {
+    Util.log('VLogin: no sign-up screen in this build');
+    return;
+  }
+  const { VRegister } = await load();
+  void Nav.push(createElement(VRegister));
+}
+
+/** The login screen: e-mail and password, password recovery and sign-up. */
+export function VLogin() {
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [hidden, setHidden] = useState(true);
+  const [loading, setLoading] = useState(false);
+  const [emailError, setEmailError] = useState<string | undefined>(undefined);
+  const [passwordError, setPasswordError] = useState<string | undefined>(undefined);
+  const passwordInput = useRef<HTMLIonInputElement>(null);
+  /** The e-mail and password of the last attempt, sent again with the confirmation mail. */
+  const last = useRef({ email: '', password: '' });
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const emailUnconfirmed = async () => {
+    const accepted = await Alert.confirm(
+      'Correo electrónico no confirmado. ¿Te enviamos de nuevo el correo de confirmación?',
+    );
+    if (accepted !== true || !mounted.current) return;
+    setLoading(true);
+    const answer = await Api.ins.sendConfirmationEmail(last.current.email, last.current.password);
+    if (!mounted.current) return;
+    setLoading(false);
+    void Alert.info(answer.isSuccess() ? 'Email enviado correctamente' : 'Se ha producido un error');
+  };
+
+  const login = async () => {
+    const badEmail = Util.emailValidator(email);
+    const badPassword = password === '' ? 'Ingrese su contraseña' : undefined;
+    setEmailError(badEmail);
+    setPasswordError(badPassword);
+    if (badEmail || badPassword) return;
+    dropFocus();
+    setLoading(true);
+    last.current = { email, password };
+    let session: Session;
+    try {
+      session = await Session.get();
+    } catch (e) {
+      Util.log(`VLogin.session: ${e instanceof Error ? e.message : String(e)}`);
+      if (!mounted.current) return;
+      setLoading(false);
+      void Alert.show({ message: 'Se produjo un error' });
+      return;
+    }
+    const answer = await Api.ins.login(email, password, session);
+    if (!mounted.current) return;
+    setLoading(false);
+    if (answer.isSuccess()) {
+      void Pref.ins.setToken(answer.token).catch(() => undefined);
+      Api.ins.reload();
+      VSplash.show();
+    } else if (answer.msg === 'not_confirmed') {
+      void emailUnconfirmed();
+    } else {
+      void Alert.show({ message: answer.msg ?? 'Se produjo un error' });
+    }
+  };
+
+  const page = { '--background': Config.css(Config.colorPrimary) } as CSSProperties;
+  const button = {
+    '--background': Config.css(Config.colorAccent),
+    '--border-radius': `${Config.dimenRadius}px`,
+  } as CSSProperties;
+  return (
+    <IonContent className="auth-page" style={page}>
+      <div
+        className="auth-column"
+        onClick={(e) => {
+          if (e.target === e.currentTarget) dropFocus();
+        }}
+      >
+        <img className="auth-logo" src={`/assets/${flavor().name}/logo.svg`} alt="" />
+        <IonInput
+          className={`auth-input ${emailError ? 'ion-invalid ion-touched' : ''}`}
+          name="email"
+          fill="outline"
+          label="Correo electrónico"
+          labelPlacement="floating"
+          type="text"
+          inputmode="email"
+          autocomplete="email"
+          autocapitalize="off"
+          enterkeyhint="next"
+          value={email}
+          errorText={emailError}
+          onIonInput={(e) => {
+            const typed = String(e.detail.value ?? '');
+            const clean = typed.replace(/\s/g, '');
+            setEmail(clean);
+            if (clean !== typed && e.target) (e.target as HTMLIonInputElement).value = clean;
+          }}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') void passwordInput.current?.setFocus();
+          }}
+        />
+        <IonInput
+          ref={passwordInput}
+          className={`auth-input ${passwordError ? 'ion-invalid ion-touched' : ''}`}
+          name="password"
+          fill="outline"
+          label="Contraseña"
+          labelPlacement="floating"
+          type={hidden ? 'password' : 'text'}
+          autocomplete="current-password"
+          enterkeyhint="go"
+          value={password}
+          errorText={passwordError}
+          onIonInput={(e) => setPassword(String(e.detail.value ?? ''))}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') void login();
+          }}
+        >
+          <IonButton
+            slot="end"
+            fill="clear"
+            className="auth-eye"
+            aria-label={hidden ? 'Mostrar contraseña' : 'Ocultar contraseña'}
+            onClick={() => setHidden((h) => !h)}
+          >
+            <UIcon icon={UIcon.get(hidden ? 'visibility' : 'visibility_off')} size={22} />
+          </IonButton>
+        </IonInput>
+        <IonButton className="auth-button" expand="block" style={button} onClick={() => void login()}>
+          {loading ? <WProgressRing size={20} stroke={2} /> : 'Iniciar sesión'}
+        </IonButton>
+        <IonButton className="auth-text-button" fill="clear" onClick={() => void Nav.push(<VRecover />)}>
+          Recuperar contraseña
+        </IonButton>
+        <IonButton className="auth-text-button" fill="clear" onClick={() => void openRegister()}>
+          ¿Sin una cuenta? <b>¡Regístrate!</b>
+        </IonButton>
+      </div>
+    </IonContent>
+  );
+}
+VLogin.displayName = 'VLogin';
+
+/** Puts the login screen alone on the stack. */
+VLogin.show = (): void => {
+  void Nav.replace(<VLogin />);
+};

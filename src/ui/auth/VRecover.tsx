@@ -1,0 +1,115 @@
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonInput, IonTitle, IonToolbar } from '@ionic/react';
+import { Alert } from '../../utils/Alert';
+import { Api } from '../../utils/Api';
+import { Config } from '../../utils/Config';
+import { Nav } from '../../utils/Nav';
+import { UIcon } from '../../utils/UIcon';
+import { Util } from '../../utils/Util';
+import { useRoute } from '../../widgets/RouteContext';
+import { WProgressRing } from './WProgressRing';
+import { dropFocus } from './dropFocus';
+import '../../theme/auth.css';
+
+/** Asks the backend to start a password recovery for an e-mail address; closes after a success. */
+export function VRecover() {
+  const route = useRoute();
+  const [email, setEmail] = useState('');
+  const [invalid, setInvalid] = useState<string | undefined>(undefined);
+  const [loading, setLoading] = useState(false);
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const login = async () => {
+    if (loading) return;
+    const problem = Util.emailValidator(email);
+    setInvalid(problem);
+    if (problem) return;
+    dropFocus();
+    setLoading(true);
+    const answer = await Api.ins.recover(email);
+    if (!mounted.current) return;
+    setLoading(false);
+    if (answer.ok === true) {
+      await Alert.info(answer.msg);
+      if (mounted.current) Nav.close(route.id);
+    } else {
+      void Alert.error(answer.msg);
+    }
+  };
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonButton aria-label="Atrás" onClick={() => Nav.close(route.id)}>
+              <UIcon icon={UIcon.get('arrow_back')} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>Recuperar contraseña</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div
+          className="recover-column"
+          onClick={(e) => {
+            if (e.target === e.currentTarget) dropFocus();
+          }}
+        >
+          <div>Ingresa tu correo electrónico</div>
+          <IonInput
+            className={`recover-input ${invalid ? 'ion-invalid ion-touched' : ''}`}
+            name="email"
+            fill="outline"
+            label="Correo electrónico"
+            labelPlacement="floating"
+            type="text"
+            inputmode="email"
+            autocomplete="email"
+            autocapitalize="off"
+            enterkeyhint="send"
+            value={email}
+            errorText={invalid}
+            onIonInput={(e) => {
+              const typed = String(e.detail.value ?? '');
+              const clean = typed.replace(/\s/g, '');
+              setEmail(clean);
+              if (clean !== typed && e.target) (e.target as HTMLIonInputElement).value = clean;
+            }}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') {
+                dropFocus();
+                void login();
+              }
+            }}
+          >
+            <span slot="start" className="recover-icon">
+              <UIcon icon={UIcon.get('email')} size={22} />
+            </span>
+          </IonInput>
+          <IonButton
+            className="recover-send"
+            expand="block"
+            style={
+              {
+                '--background': Config.css(Config.colorAccent),
+                '--border-radius': `${Config.dimenRadius}px`,
+              } as CSSProperties
+            }
+            onClick={() => void login()}
+          >
+            {loading ? <WProgressRing size={20} stroke={2} /> : 'ENVIAR'}
+          </IonButton>
+        </div>
+      </IonContent>
+    </>
+  );
+}
+VRecover.displayName = 'VRecover';
