@@ -7,6 +7,8 @@ interface ImportMetaEnv {
   readonly VITE_ADMIN_URL?: string;
   /** Optional tile address template for the browser map. */
   readonly VITE_MAP_TILES?: string;
+  /** Google Maps key of the phone builds' map. */
+  readonly VITE_GOOGLE_MAPS_KEY?: string;
 }
 
 interface ImportMeta {
