@@ -10,8 +10,8 @@ describe('LoadingBar', () => {
 
   it('loading shows an indeterminate strip that takes the given room', () => {
     const { container } = render(<LoadingBar loading preferredSize={{ height: 0 }} />);
-    const bar = container.querySelector('ion-progress-bar');
-    expect(bar).toHaveAttribute('type', 'indeterminate');
+    const bar = container.querySelector<HTMLIonProgressBarElement>('ion-progress-bar');
+    expect(bar?.type).toBe('indeterminate');
     expect((container.firstElementChild as HTMLElement).style.height).toBe('0px');
   });
 });
