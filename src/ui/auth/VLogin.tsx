@@ -165,7 +165,9 @@ export function VLogin() {
           Recuperar contraseña
         </IonButton>
         <IonButton className="auth-text-button" fill="clear" onClick={() => void openRegister()}>
-          ¿Sin una cuenta? <b>¡Regístrate!</b>
+          <span>
+            ¿Sin una cuenta? <b>¡Regístrate!</b>
+          </span>
         </IonButton>
       </div>
     </IonContent>

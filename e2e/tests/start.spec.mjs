@@ -1,0 +1,138 @@
+import { afterEach, beforeEach, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { BACKEND_URL, backend, openApp, routes, waitForRoutes } from '../lib.mjs';
+
+const POSITION = { latitude: 40.4168, longitude: -3.7038 };
+
+const button = (page, text) => page.click(`[data-route] ion-button:visible:has-text("${text}")`);
+
+async function signIn(page, email = 'carlos.martin@belmora.es', password = 'belmora123') {
+  await page.fill('ion-input input[name="email"]', email);
+  await page.fill('ion-input input[name="password"]', password);
+  await button(page, 'Iniciar sesión');
+}
+
+describe('start road', () => {
+  let app;
+  beforeEach(async () => {
+    await backend.reset();
+  });
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+
+  it('a new driver of a client-code build: code, login, location refused, retried, allowed, home', async () => {
+    app = await openApp({ app: 'code', geolocation: null });
+    const { page, context, errors } = app;
+    await waitForRoutes(page, ['VClientCode'], 15000);
+    // the push token arrives while the app starts; it goes with the next verification
+    await page.evaluate(() => window.__e2e.push.token('fcm-e2e-1'));
+
+    await button(page, 'Verificar');
+    await page.waitForSelector('text=Requerido');
+    await page.fill('ion-input input[name="code"]', 'BELMORA');
+    await button(page, 'Verificar');
+    await waitForRoutes(page, ['VLogin'], 15000);
+    const [check] = await backend.log('/api/app/checkCode');
+    assert.deepEqual(check.body, { code: 'BELMORA' });
+    const stored = await page.evaluate(() => window.__e2e.store.dump());
+    assert.equal(stored['url.v4'], `${BACKEND_URL}/api`);
+
+    await signIn(page);
+    await page.waitForSelector('text=Uso de ubicación', { timeout: 15000 });
+    assert.deepEqual(await routes(page), ['VSplash', 'dialog']);
+    const [login] = await backend.log('/api/driver/auth/login');
+    assert.deepEqual(
+      login.params.map(([k]) => k),
+      [
+        'email',
+        'password',
+        'uuid',
+        'lat',
+        'lng',
+        'platform',
+        'app_version',
+        'device_brand',
+        'device_model',
+        'os',
+        'os_version',
+        'language',
+      ],
+    );
+    assert.equal(login.body.email, 'carlos.martin@belmora.es');
+    assert.equal(login.body.language, 'es_ES');
+
+    // the browser refuses the location: the start screen's error view
+    await button(page, 'Permitir');
+    await page.waitForSelector('text=Sin ubicación');
+    await page.waitForSelector('text=Comprueba que tienes tu ubicación activa');
+    assert.deepEqual(await routes(page), ['VSplash']);
+
+    // a retry asks again; this time the driver allows it
+    await button(page, 'Reintentar');
+    await page.waitForSelector('text=Uso de ubicación', { timeout: 15000 });
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(POSITION);
+    await button(page, 'Permitir');
+    await waitForRoutes(page, ['VHome'], 15000);
+
+    const verifies = await backend.log('/api/driver/verify');
+    assert.equal(verifies.length, 3);
+    assert.equal(verifies[0].authorization, '');
+    for (const v of verifies.slice(1)) assert.equal(v.authorization, 'Bearer tok-belmora-0002');
+    assert.deepEqual(verifies[2].body, { token_fcm: 'fcm-e2e-1', version: '1', platform: 'android' });
+
+    const after = await page.evaluate(() => window.__e2e.store.dump());
+    assert.equal(after.token, 'tok-belmora-0002');
+    assert.equal(JSON.parse(after['user.v7']).id, '27');
+    assert.equal(after.point_lat, POSITION.latitude);
+    assert.equal(after.point_lng, POSITION.longitude);
+    assert.deepEqual(errors, []);
+  });
+
+  it('a build with a fixed backend address skips the code and goes to the login', async () => {
+    app = await openApp({ app: 'fixed', geolocation: POSITION });
+    const { page, errors } = app;
+    await waitForRoutes(page, ['VLogin'], 15000);
+    assert.equal((await backend.log('/api/app/checkCode')).length, 0);
+    await signIn(page, 'carlos.martin@belmora.es', 'mala');
+    await page.waitForSelector('[data-route="dialog"]');
+    await button(page, 'Aceptar');
+    await signIn(page);
+    await waitForRoutes(page, ['VHome'], 15000);
+    const verifies = await backend.log('/api/driver/verify');
+    assert.deepEqual(
+      verifies.map((v) => v.authorization),
+      ['', 'Bearer tok-belmora-0002'],
+    );
+    assert.deepEqual(errors, []);
+  });
+
+  it('a failed verification shows the backend view; its retry goes on once the backend is back', async () => {
+    await backend.state({ verifyError: 'maintenance' });
+    app = await openApp({ storage: { token: 'tok-belmora-0001' } });
+    const { page } = app;
+    await page.waitForSelector('text=Estamos en mantenimiento', { timeout: 15000 });
+    await page.waitForSelector('text=Vuelve a intentarlo en unos minutos.');
+    const version = await page.textContent('.splash-version');
+    assert.match(version, /^v\d+\.\d+\.\d+/);
+    await backend.state({ verifyError: null });
+    await button(page, 'Reintentar');
+    await waitForRoutes(page, ['VHome'], 15000);
+  });
+
+  it('the "logout" action of a suspended account signs out and comes back to the login', async () => {
+    await backend.state({ verifyError: 'suspended' });
+    app = await openApp({ storage: { token: 'tok-belmora-0001' } });
+    const { page } = app;
+    await page.waitForSelector('text=Tu cuenta está suspendida', { timeout: 15000 });
+    await button(page, 'Cerrar sesión');
+    await waitForRoutes(page, ['VLogin'], 15000);
+    const [logout] = await backend.log('/api/driver/profile/logout');
+    assert.equal(logout.authorization, 'Bearer tok-belmora-0001');
+    const stored = await page.evaluate(() => window.__e2e.store.dump());
+    assert.equal(stored.token, undefined);
+    assert.equal(stored['user.v7'], undefined);
+  });
+});
