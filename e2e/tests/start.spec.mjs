@@ -135,4 +135,32 @@ describe('start road', () => {
     assert.equal(stored.token, undefined);
     assert.equal(stored['user.v7'], undefined);
   });
+
+  it('push messages over the home screen: a chat message as a teal bar that opens its service, a notice as an alert', async () => {
+    app = await openApp({ storage: { token: 'tok-belmora-0001' } });
+    const { page } = app;
+    await waitForRoutes(page, ['VHome'], 15000);
+    await page.evaluate(() =>
+      window.__e2e.push.foreground({
+        notification: { title: 'Lucía', body: 'Ya estoy en la puerta' },
+        data: { type: 'message_client', id_service: '12' },
+      }),
+    );
+    const bar = await page.waitForSelector('[data-flash-bar="shown"]:has-text("Ya estoy en la puerta")');
+    const stored = await page.evaluate(() => window.__e2e.store.dump());
+    assert.equal(stored['new_messages_12.v1'], 1);
+    await bar.click();
+    await waitForRoutes(page, ['VHome', 'VProcess']);
+    await page.evaluate(() => window.__e2e.nav.pop());
+    await waitForRoutes(page, ['VHome']);
+
+    await page.evaluate(() =>
+      window.__e2e.push.foreground({
+        notification: { title: 'Novedades', body: 'Nueva tarifa nocturna' },
+        data: { type: 'news' },
+      }),
+    );
+    await page.waitForSelector('[role="alertdialog"]:has-text("Nueva tarifa nocturna")');
+    assert.deepEqual(await routes(page), ['VHome', 'dialog']);
+  });
 });

@@ -149,7 +149,13 @@ export function VSplash() {
     retrying.current = false;
     setLoading(true);
     setError(undefined);
-    void api.verify().then(onVerify);
+    void api
+      .verify()
+      .then(onVerify)
+      .catch((e: unknown) => {
+        Util.log(`VSplash.verify: ${e instanceof Error ? e.message : String(e)}`);
+        showError(emptyAnswer());
+      });
   };
 
   useEffect(() => {

@@ -39,17 +39,9 @@ function asText(v: unknown): string | undefined {
   return typeof v === 'string' ? v : String(v);
 }
 
-type ProcessModule = { VProcess: { open(idService: string): Promise<unknown> } };
-// The service screen is loaded only when a message asks for it.
-const processScreens = import.meta.glob<ProcessModule>('../ui/request/**/VProcess.tsx');
-
+/** The service screen, loaded only when a message asks for it. */
 const openProcess: ServiceOpener = (idService) => {
-  const load = Object.values(processScreens)[0];
-  if (!load) {
-    Util.log(`FCM: no service screen to open ${idService}`);
-    return;
-  }
-  void load().then((m) => m.VProcess.open(idService));
+  void import('../ui/request/process/VProcess').then(({ VProcess }) => VProcess.open(idService));
 };
 
 let instance: FCM | undefined;
