@@ -9,6 +9,16 @@ interface ImportMetaEnv {
   readonly VITE_MAP_TILES?: string;
   /** Google Maps key of the phone builds' map. */
   readonly VITE_GOOGLE_MAPS_KEY?: string;
+  /** Firebase web configuration of the phone builds (realtime database of the chat). */
+  readonly VITE_FIREBASE_API_KEY?: string;
+  readonly VITE_FIREBASE_AUTH_DOMAIN?: string;
+  readonly VITE_FIREBASE_DATABASE_URL?: string;
+  readonly VITE_FIREBASE_PROJECT_ID?: string;
+  readonly VITE_FIREBASE_STORAGE_BUCKET?: string;
+  readonly VITE_FIREBASE_MESSAGING_SENDER_ID?: string;
+  readonly VITE_FIREBASE_APP_ID?: string;
+  /** Browser builds: "host:port" of the local realtime database server (default "127.0.0.1:5055"). */
+  readonly VITE_RTDB_EMULATOR?: string;
 }
 
 interface ImportMeta {

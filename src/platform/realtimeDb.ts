@@ -1,0 +1,214 @@
+import type { Database } from 'firebase/database';
+import { isNative } from './native';
+
+/** One child of a watched node: its key and its value as the database holds it. */
+export interface RealtimeEvent {
+  readonly key: string;
+  readonly value: unknown;
+}
+
+export type RealtimeListener = (event: RealtimeEvent) => void;
+
+/** A listener on a node; `cancel` removes it. */
+export interface RealtimeSubscription {
+  cancel(): void;
+}
+
+/** A node of the realtime database, named by its path from the root. */
+export interface RealtimeRef {
+  /** The path from the root, segments joined with "/" ("" for the root). */
+  readonly path: string;
+  /** The last segment of the path; undefined for the root. */
+  readonly key: string | undefined;
+  child(name: string): RealtimeRef;
+  /** A new child under a key made by the database's push operation (keys sort in the order they were made). */
+  push(): Promise<RealtimeRef>;
+  /** Replaces the node's value; resolves once the server has stored it, fails when it refuses. */
+  set(value: unknown): Promise<void>;
+  /** Every child already stored, in key order, then every child added later. */
+  onChildAdded(listener: RealtimeListener): RealtimeSubscription;
+  /** Every later change of a child's value, the child's whole new value. */
+  onChildChanged(listener: RealtimeListener): RealtimeSubscription;
+}
+
+/** Firebase Realtime Database as the app uses it. */
+export interface RealtimeFacility {
+  root(): RealtimeRef;
+}
+
+/** What a database does by path; `RealtimeRef` is built over it. */
+export interface RealtimeDriver {
+  pushKey(path: string): Promise<string>;
+  set(path: string, value: unknown): Promise<void>;
+  listen(path: string, kind: 'added' | 'changed', listener: RealtimeListener): () => void;
+}
+
+function joinPath(path: string, name: string): string {
+  const clean = name.replace(/^\/+|\/+$/g, '');
+  if (path === '') return clean;
+  return clean === '' ? path : `${path}/${clean}`;
+}
+
+class PathRef implements RealtimeRef {
+  constructor(
+    private readonly driver: RealtimeDriver,
+    readonly path: string,
+  ) {}
+
+  get key(): string | undefined {
+    if (this.path === '') return undefined;
+    return this.path.slice(this.path.lastIndexOf('/') + 1);
+  }
+
+  child(name: string): RealtimeRef {
+    return new PathRef(this.driver, joinPath(this.path, name));
+  }
+
+  async push(): Promise<RealtimeRef> {
+    return this.child(await this.driver.pushKey(this.path));
+  }
+
+  set(value: unknown): Promise<void> {
+    return this.driver.set(this.path, value);
+  }
+
+  onChildAdded(listener: RealtimeListener): RealtimeSubscription {
+    return { cancel: this.driver.listen(this.path, 'added', listener) };
+  }
+
+  onChildChanged(listener: RealtimeListener): RealtimeSubscription {
+    return { cancel: this.driver.listen(this.path, 'changed', listener) };
+  }
+}
+
+/** A facility whose nodes are served by `driver`. */
+export function realtimeOver(driver: RealtimeDriver): RealtimeFacility {
+  return { root: () => new PathRef(driver, '') };
+}
+
+type DatabaseModule = typeof import('firebase/database');
+interface Connected {
+  mod: DatabaseModule;
+  db: Database;
+}
+
+/** Where the firebase client connects. */
+export type FirebaseTarget =
+  { kind: 'project'; options: Record<string, string | undefined> } | { kind: 'emulator'; host: string; port: number };
+
+let appCount = 0;
+
+/** The firebase client, loaded on first use so that screens without a chat never download it. */
+class FirebaseDriver implements RealtimeDriver {
+  private connected: Promise<Connected> | undefined;
+
+  constructor(private readonly target: FirebaseTarget) {}
+
+  private connect(): Promise<Connected> {
+    this.connected ??= (async () => {
+      const [{ initializeApp }, mod] = await Promise.all([import('firebase/app'), import('firebase/database')]);
+      const name = `chat-${++appCount}`;
+      if (this.target.kind === 'project') {
+        const db = mod.getDatabase(initializeApp(this.target.options, name));
+        return { mod, db };
+      }
+      const { host, port } = this.target;
+      const app = initializeApp(
+        { projectId: EMULATOR_PROJECT, databaseURL: `http://${host}:${port}?ns=${EMULATOR_PROJECT}` },
+        name,
+      );
+      const db = mod.getDatabase(app);
+      mod.connectDatabaseEmulator(db, host, port);
+      return { mod, db };
+    })();
+    return this.connected;
+  }
+
+  async pushKey(path: string): Promise<string> {
+    const { mod, db } = await this.connect();
+    const key = mod.push(mod.ref(db, path)).key;
+    if (key === null) throw new Error('push gave no key');
+    return key;
+  }
+
+  async set(path: string, value: unknown): Promise<void> {
+    const { mod, db } = await this.connect();
+    await mod.set(mod.ref(db, path), value);
+  }
+
+  listen(path: string, kind: 'added' | 'changed', listener: RealtimeListener): () => void {
+    let off: (() => void) | undefined;
+    let cancelled = false;
+    this.connect().then(
+      ({ mod, db }) => {
+        if (cancelled) return;
+        const watch = kind === 'added' ? mod.onChildAdded : mod.onChildChanged;
+        off = watch(
+          mod.ref(db, path),
+          (snap) => listener({ key: snap.key ?? '', value: snap.val() as unknown }),
+          (error) => console.log(`QVO: realtime listener on ${path} refused: ${error.message}}`),
+        );
+      },
+      (error: unknown) => console.log(`QVO: realtime database unavailable: ${String(error)}}`),
+    );
+    return () => {
+      cancelled = true;
+      off?.();
+      off = undefined;
+    };
+  }
+}
+
+/** The project name the local server's database address carries. */
+const EMULATOR_PROJECT = 'demo-driver';
+/** The local server when the build names none (what `node backend/realtime.mjs` starts). */
+const DEFAULT_EMULATOR = '127.0.0.1:5055';
+
+/** Reads "host:port" (the port defaults to 5055). */
+export function parseEmulator(text: string | undefined): { host: string; port: number } {
+  const value = text === undefined || text.trim() === '' ? DEFAULT_EMULATOR : text.trim();
+  const at = value.lastIndexOf(':');
+  const host = at > 0 ? value.slice(0, at) : value;
+  const port = at > 0 ? Number(value.slice(at + 1)) : 5055;
+  return { host, port: Number.isInteger(port) && port > 0 ? port : 5055 };
+}
+
+/** The firebase client against the given project or local server. */
+export function firebaseRealtime(target: FirebaseTarget): RealtimeFacility {
+  return realtimeOver(new FirebaseDriver(target));
+}
+
+function platformTarget(): FirebaseTarget {
+  const env = import.meta.env;
+  if (isNative) {
+    return {
+      kind: 'project',
+      options: {
+        apiKey: env.VITE_FIREBASE_API_KEY,
+        authDomain: env.VITE_FIREBASE_AUTH_DOMAIN,
+        databaseURL: env.VITE_FIREBASE_DATABASE_URL,
+        projectId: env.VITE_FIREBASE_PROJECT_ID,
+        storageBucket: env.VITE_FIREBASE_STORAGE_BUCKET,
+        messagingSenderId: env.VITE_FIREBASE_MESSAGING_SENDER_ID,
+        appId: env.VITE_FIREBASE_APP_ID,
+      },
+    };
+  }
+  return { kind: 'emulator', ...parseEmulator(env.VITE_RTDB_EMULATOR) };
+}
+
+let platform: RealtimeFacility | undefined;
+let current: RealtimeFacility | undefined;
+
+/**
+ * The realtime database: the Firebase project of the build on phones; in the browser the same client against
+ * the local server named by the build setting VITE_RTDB_EMULATOR ("host:port").
+ */
+export const realtimeDb: RealtimeFacility = {
+  root: () => (current ??= platform ??= firebaseRealtime(platformTarget())).root(),
+};
+
+/** Tests only: put a facility of the test's own in place of the platform one (none: back to the platform). */
+export function setRealtimeForTests(facility?: RealtimeFacility): void {
+  current = facility;
+}
