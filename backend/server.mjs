@@ -5,13 +5,14 @@
 import { createServer } from 'node:http';
 import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { answerApi } from './api.mjs';
 import { makeFixtures } from './fixtures/belmora.mjs';
 import { legalPage } from './legal.mjs';
 
-const UPLOADS_DIR = fileURLToPath(new URL('./uploads/', import.meta.url));
+// Built from this file's path (not a relative URL), so bundlers that rewrite asset URLs leave it alone.
+const UPLOADS_DIR = join(dirname(fileURLToPath(import.meta.url)), 'uploads');
 
 const CORS = {
   'Access-Control-Allow-Origin': '*',

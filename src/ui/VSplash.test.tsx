@@ -215,7 +215,12 @@ describe('start screen: failed verification', () => {
 
   it('"logout" ends the session: token, address and user record go, the backend hears it, then the login', async () => {
     await standin.control.state({ verifyError: 'suspended' });
-    start({ token: TOKEN, 'user.v7': '{"id":"27","token":"tok-belmora-0001"}', 'settings.v1': '{}' });
+    start({
+      token: TOKEN,
+      'user.v7': '{"id":"27","token":"tok-belmora-0001"}',
+      'verify.v1': '{"me":{"id":"27","token":"tok-belmora-0001"}}',
+      'settings.v1': '{}',
+    });
     await clickButton('Cerrar sesión');
     await waitForRoutes(['VLogin']);
     const [logout] = await standin.control.log('/api/driver/profile/logout');
@@ -225,6 +230,7 @@ describe('start screen: failed verification', () => {
     const data = road.store.data;
     expect(data.has('token')).toBe(false);
     expect(data.has('user.v7')).toBe(false);
+    expect(data.has('verify.v1')).toBe(false);
     // a fixed flavour address is stored again by the new start
     expect(data.get('url.v4')).toBe(standin.api);
     expect(data.has('settings.v1')).toBe(true);

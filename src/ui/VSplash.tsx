@@ -245,15 +245,17 @@ VSplash.show = (): void => {
 
 /**
  * Ends the session on this device and restarts: tracking stops when it runs, the stored token, backend
- * address and user record go, the backend hears of the logout with the old session's header, and the
+ * address, user record and verification answer go, the backend hears of the logout with the old session's header, and the
  * header is rebuilt without a token.
  */
 VSplash.logout = async (): Promise<void> => {
   if (await Tracker.ins.isStarted()) void Tracker.ins.stop().catch(() => undefined);
   void Pref.ins.setToken(undefined).catch(() => undefined);
   Pref.ins.setUrl(undefined);
-  // The stored user record carries the access token in the clear.
+  // The stored user record, and the stored verification answer that holds it, carry the access token in
+  // the clear.
   Pref.ins.setUser(undefined);
+  Pref.ins.setVerify(undefined);
   const api = Api.ins;
   void api.logout();
   api.reload();
