@@ -1,7 +1,14 @@
+import { createElement } from 'react';
 import { stg } from '../models/Globals';
+import { camera, type PictureSource } from '../platform/camera';
+import { VPicSource } from '../widgets/VPicSource';
 import { Api } from './Api';
 import { isIOS } from './Flavor';
+import { Nav } from './Nav';
 import { Util } from './Util';
+
+/** Largest width and height of a picture taken or picked in the app. */
+const MAX_SIZE = 960;
 
 /** Picture values: either the path of a file taken or picked on the device, or the name of a stored picture. */
 export class Pic {
@@ -22,5 +29,26 @@ export class Pic {
     if (name === null || name === undefined || Util.empty(name)) return '';
     const thumb = thumbnail ? '/_' : '';
     return `${Api.ins.url}/uploads/${stg?.client_code ?? ''}${thumb}/${encodeURIComponent(name)}`;
+  }
+
+  /** Asks whether the picture comes from the camera or the gallery; undefined when the sheet is closed. */
+  static chooseSource(): Promise<PictureSource | undefined> {
+    return Nav.modal<PictureSource>(createElement(VPicSource), { resizeToAvoidBottomPadding: false });
+  }
+
+  /**
+   * Lets the driver take or pick one picture, at most 960 by 960; gives its file path on the device, or
+   * undefined when either step is cancelled. A failure of the picker itself (access refused) rejects.
+   * `square` is accepted for the profile photo; nothing is cropped.
+   */
+  static async choose(_options: { square?: boolean } = {}): Promise<string | undefined> {
+    const source = await Pic.chooseSource();
+    if (source === undefined) return undefined;
+    return camera.pick(source, { maxWidth: MAX_SIZE, maxHeight: MAX_SIZE });
+  }
+
+  /** An address an image element can draw a picture value from: the device file, or the stored picture. */
+  static src(value: string, thumbnail = true): string {
+    return Pic.local(value) ? camera.src(value) : Pic.url(value, thumbnail);
   }
 }
