@@ -1,0 +1,54 @@
+import type { Field } from '../../../models/Field';
+import { AppDate } from '../../../utils/Date';
+import { Nav } from '../../../utils/Nav';
+import { UIcon } from '../../../utils/UIcon';
+import { Util } from '../../../utils/Util';
+import { Select2TapFormField } from '../../select2/Select2TapFormField';
+import { VDatePicker } from './VDatePicker';
+import '../../../theme/kit.css';
+
+export interface FDateProps {
+  label: string;
+  /** The day as "yyyy-MM-dd"; may be empty. */
+  value?: string;
+  /** Called with the confirmed day as "yyyy-MM-dd". */
+  onChange: (text: string) => void;
+  required?: boolean;
+}
+
+/** A day chosen in a date picker; the box shows it as "dd/MM/yyyy". */
+export function FDate({ label, value, onChange, required }: FDateProps) {
+  const date = Util.empty(value) ? undefined : new AppDate(value).date;
+  // A value that cannot be read as a day shows nothing (and the picker starts on today).
+  const shown = date === undefined ? '' : new AppDate(date).humanDate();
+
+  const pick = async () => {
+    const day = await Nav.modal<string>(<VDatePicker initial={date ?? new Date()} />, {
+      resizeToAvoidBottomPadding: false,
+    });
+    if (day === undefined) return;
+    const picked = AppDate.parse(day);
+    if (picked !== undefined) onChange(new AppDate(picked).format());
+  };
+
+  return (
+    <Select2TapFormField
+      value={value}
+      onTap={() => void pick()}
+      buildItem={() => <span className="f-date-text">{shown}</span>}
+      decoration={{
+        label: required ? `${label} *` : label,
+        prefix: <UIcon icon={UIcon.get('date_range')} />,
+        suffix: <UIcon icon={UIcon.get('arrow_right')} />,
+        padding: '12px',
+        fillColor: '#ffffff',
+      }}
+      validator={required ? (v) => Util.emptyValidator(v) : undefined}
+    />
+  );
+}
+
+/** A date box for a backend-described field. */
+FDate.field = (field: Field, onChange: (text: string) => void) => (
+  <FDate label={field.label ?? ''} value={field.value} required={field.required === true} onChange={onChange} />
+);
