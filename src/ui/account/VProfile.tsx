@@ -1,9 +1,101 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import type { User } from '../../models/User';
+import { Api } from '../../utils/Api';
 import { Nav } from '../../utils/Nav';
-import { PendingPage } from '../home/PendingPage';
+import { UIcon } from '../../utils/UIcon';
+import { useRoute } from '../../widgets/RouteContext';
+import { VProfilePassword } from './VProfilePassword';
+import { VProfilePersonal } from './VProfilePersonal';
+import { unfocusOutside } from './unfocusOutside';
+import '../../theme/account.css';
 
-/** The driver's profile. */
+const TABS = [
+  { icon: 'person', label: 'Información' },
+  { icon: 'lock', label: 'Contraseña' },
+] as const;
+
+/** "Editar perfil": the driver's personal data and photo, and the password, in two tabs. */
 export function VProfile() {
-  return <PendingPage title="VProfile" />;
+  const route = useRoute();
+  const [index, setIndex] = useState(0);
+  const [loading, setLoading] = useState(true);
+  const [user, setUser] = useState<User | undefined>(undefined);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    void (async () => {
+      const answer = await Api.ins.getProfile();
+      if (!mounted.current) return;
+      if (answer.isSuccess()) {
+        setUser(answer);
+        setLoading(false);
+      } else {
+        // Without the profile there is nothing to edit: back to where the driver came from, silently.
+        Nav.close(route.id);
+      }
+    })();
+    return () => {
+      mounted.current = false;
+    };
+  }, [route.id]);
+
+  // A tab starts afresh each time it is shown: the key gives it a new state.
+  const getTabWidget = (profile: User) =>
+    index === 0 ? <VProfilePersonal key="personal" user={profile} /> : <VProfilePassword key="password" />;
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonButton aria-label="Atrás" onClick={() => Nav.close(route.id)}>
+              <UIcon icon={UIcon.get('arrow_back')} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>Editar perfil</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="account-page">
+        <div className="account-tap-area" onClick={unfocusOutside}>
+          {loading || user === undefined ? (
+            <div className="account-center">
+              <IonSpinner name="circular" role="progressbar" />
+            </div>
+          ) : (
+            getTabWidget(user)
+          )}
+        </div>
+      </IonContent>
+      <IonFooter>
+        <nav className="profile-tabs" role="tablist">
+          {TABS.map((tab, i) => (
+            <button
+              key={tab.label}
+              type="button"
+              role="tab"
+              aria-selected={i === index}
+              className={i === index ? 'profile-tab profile-tab-selected' : 'profile-tab'}
+              onClick={() => setIndex(i)}
+            >
+              <UIcon icon={UIcon.get(tab.icon)} />
+              <span className="profile-tab-label">{tab.label}</span>
+            </button>
+          ))}
+        </nav>
+      </IonFooter>
+    </>
+  );
 }
 VProfile.displayName = 'VProfile';
 
