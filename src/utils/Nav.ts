@@ -30,6 +30,8 @@ let nextId = 1;
 let routes: Route[] = [];
 const listeners = new Set<Listener>();
 let exitHandler: () => void = () => {};
+/** Pages that answer the back button themselves while they are on top, by route id. */
+const backGuards = new Map<number, () => boolean>();
 
 function emit(): void {
   for (const l of [...listeners]) l();
@@ -120,7 +122,19 @@ export const Nav = {
     const top = live().at(-1);
     if (!top) return;
     if (top.kind !== 'page' && top.options.dismissible === false) return;
+    if (top.kind === 'page' && backGuards.get(top.id)?.() === true) return;
     Nav.pop();
+  },
+
+  /**
+   * Lets the page of route `id` answer the back button while it is on top: `guard` returns true when it took
+   * the press (the page then stays), false to let the page close. The returned function removes the guard.
+   */
+  guardBack(id: number, guard: () => boolean): () => void {
+    backGuards.set(id, guard);
+    return () => {
+      if (backGuards.get(id) === guard) backGuards.delete(id);
+    };
   },
 
   /**
@@ -173,6 +187,7 @@ export const Nav = {
     routes = [];
     nextId = 1;
     exitHandler = () => {};
+    backGuards.clear();
     emit();
   },
 };
