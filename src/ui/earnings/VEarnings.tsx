@@ -1,9 +1,161 @@
+import { useEffect, useRef, useState } from 'react';
+import { IonContent, IonSpinner } from '@ionic/react';
+import type { Earnings } from '../../models/Earnings';
+import type { Pair } from '../../models/Pair';
+import type { Service } from '../../models/Service';
+import { Api } from '../../utils/Api';
+import { Config } from '../../utils/Config';
+import { AppDate } from '../../utils/Date';
 import { Nav } from '../../utils/Nav';
-import { PendingPage } from '../home/PendingPage';
+import { UIcon } from '../../utils/UIcon';
+import { Util } from '../../utils/Util';
+import { TitleBar } from '../services/TitleBar';
+import { useAlive } from '../services/useAlive';
+import { VService } from '../services/VService';
+import { SimpleBarChart } from './SimpleBarChart';
+import { VDateRange } from './VDateRange';
+import '../../theme/records.css';
 
-/** Earnings over a chosen period. */
+const DAY_MS = 86_400_000;
+
+function Header({ earnings }: { earnings: Earnings }) {
+  return (
+    <div className="earnings-header">
+      <div className="earnings-band" />
+      <div className="earnings-chart-box">{SimpleBarChart.withSampleData(earnings.chart_series)}</div>
+      <div className="earnings-line" />
+      <div className="earnings-figures">
+        {(earnings.horizontal_items ?? []).map((item, i) => (
+          <div key={i} className="earnings-figure">
+            <div className="earnings-figure-value">{item.name ?? ''}</div>
+            <div className="earnings-figure-caption">{item.id ?? ''}</div>
+          </div>
+        ))}
+      </div>
+      <div className="earnings-line" />
+      <div className="earnings-rows">
+        {(earnings.vertical_items ?? []).map((item: Pair, i) =>
+          item.id === ':divider' ? (
+            <div key={i} className="earnings-line earnings-row-divider" />
+          ) : (
+            <div key={i} className="earnings-row">
+              <span className="earnings-row-caption">{item.id ?? ''}</span>
+              <span className="earnings-row-value">{item.name ?? ''}</span>
+            </div>
+          ),
+        )}
+      </div>
+    </div>
+  );
+}
+
+function ServiceCard({ service }: { service: Service }) {
+  return (
+    <button
+      type="button"
+      className="earnings-card ion-activatable"
+      onClick={() => void VService.open(service.id ?? '')}
+    >
+      <span className="earnings-card-left">
+        <span className="earnings-card-product">{service.product?.name ?? ''}</span>
+        {service.product?.hide_price !== true && (
+          <span className="earnings-card-price">{Util.coin(service.price_driver)}</span>
+        )}
+      </span>
+      <span className="earnings-card-date">{new AppDate(service.date_finalized).humanDatetime()}</span>
+    </button>
+  );
+}
+
+/**
+ * "Ganancias": what the driver earned over a period, with a bar chart, the backend's summary figures and the
+ * finished services of the period. The backend picks the first period; the chip on top picks another one.
+ */
 export function VEarnings() {
-  return <PendingPage title="VEarnings" />;
+  const alive = useAlive();
+  const [earnings, setEarnings] = useState<Earnings | undefined>(undefined);
+  const [loading, setLoading] = useState(false);
+  const [, setPeriodShown] = useState(0);
+  /** Counts the loads: only the answer of the latest one is taken, so the last period chosen is the one shown. */
+  const loads = useRef(0);
+
+  const loadData = async (from: string | undefined, to: string | undefined) => {
+    const load = ++loads.current;
+    setLoading(true);
+    const answer = await Api.ins.getEarnings(from, to);
+    if (!alive.current || load !== loads.current) return;
+    setEarnings(answer);
+    setLoading(false);
+  };
+
+  useEffect(() => {
+    void loadData(undefined, undefined);
+    // the first load runs once, when the screen opens
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const choosePeriod = async (current: Earnings) => {
+    const now = new Date();
+    const chosen = await VDateRange.pick({
+      initialFirst: new AppDate(current.date_from).date,
+      initialLast: new AppDate(current.date_to).date,
+      first: new Date(now.getTime() - 3650 * DAY_MS),
+      last: new Date(now.getFullYear(), now.getMonth() + 2, 0),
+    });
+    const first = chosen?.[0];
+    if (!alive.current || first === undefined) return;
+    const last = chosen?.at(-1) ?? first;
+    // the period lives in the answer shown, and the next load sends it
+    current.date_from = new AppDate(first).systemDate();
+    current.date_to = new AppDate(last).systemDate();
+    setPeriodShown((n) => n + 1);
+    void loadData(current.date_from, current.date_to);
+  };
+
+  let content = null;
+  if (earnings?.isSuccess() === true) {
+    content = (
+      <div className="records-scroll earnings-list">
+        <Header earnings={earnings} />
+        <div className="earnings-cards">
+          {(earnings.services ?? []).map((s, i) => (
+            <ServiceCard key={`${s.id ?? ''}-${i}`} service={s} />
+          ))}
+        </div>
+      </div>
+    );
+  } else if (earnings !== undefined) {
+    content = (
+      <div className="records-center">
+        <div className="earnings-error">
+          <UIcon icon={UIcon.get('error')} size={64} color={Config.css(Config.colorError)} />
+          <div className="earnings-error-text">
+            {Util.empty(earnings.msg) ? 'Se produjo un error, por favor intenta de nuevo.' : earnings.msg}
+          </div>
+        </div>
+      </div>
+    );
+  }
+
+  return (
+    <>
+      <TitleBar title="Ganancias" />
+      <IonContent className="records-page" scrollY={false}>
+        {content}
+        {loading && (
+          <div className="earnings-veil" data-testid="earnings-veil">
+            <IonSpinner name="circular" />
+          </div>
+        )}
+        {earnings !== undefined && Util.notEmpty(earnings.date_from) && (
+          <button type="button" className="earnings-chip" onClick={() => void choosePeriod(earnings)}>
+            <span>{`${new AppDate(earnings.date_from).humanDate()} - ${new AppDate(earnings.date_to).humanDate()}`}</span>
+            <UIcon icon={UIcon.get('arrow_drop_down')} size={18} color="#ffffff" />
+          </button>
+        )}
+      </IonContent>
+    </>
+  );
 }
 VEarnings.displayName = 'VEarnings';
 
