@@ -84,7 +84,9 @@ describe('HomeNotice', () => {
     fireEvent.click(card());
     await waitFor(() => expect(routes()).toEqual(['VHome', screenName]));
     expect(console.log).toHaveBeenCalledWith(`QVO: notice.type: ${type}}`);
-    if (data !== '') expect(await screen.findByText(data)).toBeInTheDocument();
+    if (type === 'url') {
+      await waitFor(() => expect(document.querySelector('[data-route="VWeb"] iframe')).toHaveAttribute('src', data));
+    }
   });
 
   it.each([['promo'], ['Process']])('a tap on type %s only writes the log line', async (type) => {

@@ -2,9 +2,7 @@ import type { Notice } from '../../models/Notice';
 import { Config } from '../../utils/Config';
 import { HexColor } from '../../utils/HexColor';
 import { UIcon } from '../../utils/UIcon';
-import { Nav } from '../../utils/Nav';
 import { Util } from '../../utils/Util';
-import { PendingPage } from './PendingPage';
 
 /** The colour of a notice card: its own colour code, or the accent colour when it has none or an unreadable one. */
 function cardColour(notice: Notice): number {
@@ -41,24 +39,11 @@ export function HomeNotice({ notice }: { notice: Notice }) {
   );
 }
 
-type WebModule = { VWeb: { open(url: string, title?: string): Promise<unknown> } };
-// The in-app web page is a shared page; it is loaded only when a notice asks for it.
-const webPages = import.meta.glob<WebModule>('../VWeb.tsx');
-
-/** The in-app web page for an address; until that page exists, a page that only names it. */
+/** The in-app web page for an address, loaded only when a notice asks for it. */
 async function openWeb(url: string): Promise<void> {
-  const load = Object.values(webPages)[0];
-  if (load) {
-    await (await load()).VWeb.open(url);
-    return;
-  }
-  await Nav.push(<VWeb url={url} />);
+  const { VWeb } = await import('../VWeb');
+  await VWeb.open(url);
 }
-
-function VWeb({ url }: { url: string }) {
-  return <PendingPage title="VWeb" detail={url} />;
-}
-VWeb.displayName = 'VWeb';
 
 /** What a tap on a notice card does, by its type (compared exactly). */
 HomeNotice.tap = async (notice: Notice): Promise<void> => {
