@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { findChromium } from './chromium.mjs';
 import { serveStatic } from './static.mjs';
 import { startBackend } from '../backend/server.mjs';
+import { startRealtime } from '../backend/realtime.mjs';
 
 const chromium = findChromium();
 if (!chromium) {
@@ -32,8 +33,12 @@ const freePort = () =>
 const port = await freePort();
 const backendUrl = `http://127.0.0.1:${port}`;
 
-buildApp('dist-e2e/fixed', { VITE_FLAVOR_URL: `${backendUrl}/api`, VITE_ADMIN_URL: backendUrl });
-buildApp('dist-e2e/code', { VITE_FLAVOR_URL: '0', VITE_ADMIN_URL: backendUrl });
+// The chat's realtime database: a local server, started first so both builds can be given its address.
+const realtime = await startRealtime({ port: 0 });
+const VITE_RTDB_EMULATOR = `${realtime.host}:${realtime.port}`;
+
+buildApp('dist-e2e/fixed', { VITE_FLAVOR_URL: `${backendUrl}/api`, VITE_ADMIN_URL: backendUrl, VITE_RTDB_EMULATOR });
+buildApp('dist-e2e/code', { VITE_FLAVOR_URL: '0', VITE_ADMIN_URL: backendUrl, VITE_RTDB_EMULATOR });
 
 const backend = await startBackend({ port });
 const fixed = await serveStatic('dist-e2e/fixed');
@@ -53,8 +58,9 @@ const child = spawn(process.execPath, ['--test', '--test-concurrency=1', ...file
     E2E_APP_URL: fixed.url,
     E2E_CODE_APP_URL: code.url,
     E2E_BACKEND_URL: backend.url,
+    E2E_RTDB_URL: realtime.url,
   },
 });
 const status = await new Promise((ok) => child.on('exit', (c) => ok(c ?? 1)));
-await Promise.all([backend.close(), fixed.close(), code.close()]);
+await Promise.all([backend.close(), fixed.close(), code.close(), realtime.close()]);
 process.exit(status);

@@ -1,0 +1,133 @@
+import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { initializeApp, deleteApp } from 'firebase/app';
+import { connectDatabaseEmulator, getDatabase, onChildAdded, onChildChanged, push, ref, set } from 'firebase/database';
+import { backend, openApp, waitForRoutes } from '../lib.mjs';
+
+const SIGNED_IN = { token: 'tok-belmora-0001' };
+const RTDB_URL = new URL(process.env.E2E_RTDB_URL ?? 'http://127.0.0.1:5055');
+const NODE = 'belmora/service_messages/12';
+const DRIVER = '27';
+const CLIENT = '210';
+
+/** The client's side of the conversation: a second database client, as the client's app would be. */
+function clientSide() {
+  const app = initializeApp(
+    { projectId: 'demo-driver', databaseURL: `http://${RTDB_URL.host}?ns=demo-driver` },
+    `client-${Date.now()}`,
+  );
+  const db = getDatabase(app);
+  connectDatabaseEmulator(db, RTDB_URL.hostname, Number(RTDB_URL.port));
+  return { app, db };
+}
+
+/** Resolves with the first event of `events` that `test` accepts. */
+function waitFor(events, test, what, timeout = 10000) {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no ${what} within ${timeout} ms`)), timeout);
+    const check = () => {
+      const hit = events.find(test);
+      if (hit) {
+        clearTimeout(timer);
+        resolve(hit);
+        return true;
+      }
+      return false;
+    };
+    if (check()) return;
+    const poll = setInterval(() => check() && clearInterval(poll), 25);
+  });
+}
+
+/** The chat button of the service screen's client panel; the test control while that screen is a placeholder. */
+async function openChatFromService(page) {
+  const service = page.locator('[data-route="VProcess"]');
+  const button = service.locator('[aria-label="Chat"]');
+  const placeholder = service.locator('.pending-detail');
+  await button.or(placeholder).first().waitFor({ timeout: 15000 });
+  if (await button.count()) await button.click();
+  else await page.evaluate(() => window.__e2e.nav.openChat('12'));
+}
+
+describe('chat with the client', () => {
+  let app;
+  let client;
+  before(() => {
+    client = clientSide();
+  });
+  after(() => deleteApp(client.app));
+  beforeEach(async () => {
+    await backend.reset();
+    await set(ref(client.db, NODE), null);
+  });
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+
+  it('sends a text that the client sees, shows the reply, and marks it read', async () => {
+    await backend.state({ idService: '12' });
+    const added = [];
+    const changed = [];
+    const node = ref(client.db, NODE);
+    const offAdded = onChildAdded(node, (s) => added.push({ key: s.key, value: s.val() }));
+    const offChanged = onChildChanged(node, (s) => changed.push({ key: s.key, value: s.val() }));
+    try {
+      app = await openApp({ storage: SIGNED_IN });
+      const { page, errors } = app;
+      await waitForRoutes(page, ['VHome', 'VProcess'], 15000);
+      await openChatFromService(page);
+      await waitForRoutes(page, ['VHome', 'VProcess', 'VChat']);
+      const chat = page.locator('[data-route="VChat"]');
+      await chat.locator('ion-title:has-text("Lucía")').waitFor();
+      await chat.locator('text=Evite escribir mientras conduce.').waitFor();
+      await chat.locator('.chat-option:has-text("Estoy llegando")').waitFor();
+      await backend.clearLog();
+
+      const before = Math.round(Date.now() / 1000);
+      await chat.locator('.chat-input').fill('Ya estoy en la puerta');
+      await chat.locator('.chat-send').click();
+      const sent = await waitFor(added, (e) => e.value.body === 'Ya estoy en la puerta', 'record of the driver');
+      assert.deepEqual(Object.keys(sent.value).sort(), ['body', 'id_user', 'time', 'type']);
+      assert.equal(sent.value.id_user, DRIVER);
+      assert.equal(sent.value.type, 0);
+      assert.ok(sent.value.time >= before - 1 && sent.value.time <= Math.round(Date.now() / 1000) + 1);
+      assert.equal(await chat.locator('.chat-input').inputValue(), '');
+      await chat
+        .locator('.chat-row-mine:has-text("Ya estoy en la puerta") [data-icon="check_circle_outline"]')
+        .waitFor();
+      const [post] = await backend.log('/api/driver/requests/messageClient');
+      assert.deepEqual(post.params, [
+        ['id_service', '12'],
+        ['message', 'Ya estoy en la puerta'],
+      ]);
+
+      // the client answers: the app shows it and marks it read
+      const reply = push(node);
+      await set(reply, { id_user: CLIENT, type: 0, body: 'Bajo enseguida', time: Math.round(Date.now() / 1000) });
+      await chat.locator('.chat-row-theirs:has-text("Bajo enseguida")').waitFor();
+      const read = await waitFor(
+        changed,
+        (e) => e.key === reply.key && e.value.read === true,
+        'read flag of the reply',
+      );
+      assert.equal(read.value.body, 'Bajo enseguida');
+      // the app never marks its own record read; the client does, and the tick fills
+      assert.equal(
+        changed.some((e) => e.key === sent.key),
+        false,
+      );
+      await set(ref(client.db, `${NODE}/${sent.key}/read`), true);
+      await chat.locator('.chat-row-mine:has-text("Ya estoy en la puerta") [data-icon="check_circle"]').waitFor();
+      assert.equal((await backend.log('/api/driver/requests/messageClient')).length, 1);
+
+      // closing the chat leaves the service screen
+      await chat.locator('ion-button[aria-label="Atrás"]').click();
+      await waitForRoutes(page, ['VHome', 'VProcess']);
+      assert.deepEqual(errors, []);
+    } finally {
+      offAdded();
+      offChanged();
+    }
+  });
+});
