@@ -1,0 +1,105 @@
+import { useEffect, useRef, useState } from 'react';
+import { IonContent } from '@ionic/react';
+import type { Form } from '../../models/Form';
+import { Alert } from '../../utils/Alert';
+import { Api } from '../../utils/Api';
+import { Http, type DecimalParam } from '../../utils/Http';
+import { Nav } from '../../utils/Nav';
+import { Toast } from '../../utils/Toast';
+import { UIcon } from '../../utils/UIcon';
+import { Util } from '../../utils/Util';
+import { FocusNode } from '../../widgets/forms/FocusNode';
+import { FormController } from '../../widgets/forms/FormController';
+import { FormScope } from '../../widgets/forms/FormScope';
+import { FText } from '../../widgets/forms/fields/FText';
+import { useRoute } from '../../widgets/RouteContext';
+import { WSave } from '../../widgets/WSave';
+import { TitleBar } from '../services/TitleBar';
+import { useAlive } from '../services/useAlive';
+import '../../theme/records.css';
+
+/**
+ * The typed amount as the request sends it: a whole amount in digits (leading zeros dropped, "0050" is 50), an
+ * amount typed with decimals as a decimal ("50.00" and "50,00" are 50.0, "12,5" is 12.5).
+ */
+function amountParam(text: string): number | DecimalParam {
+  const [whole = '', fraction = ''] = text.split(/[.,]/);
+  if (fraction === '') return Number(whole === '' ? '0' : whole);
+  return Http.double(Number(`${whole === '' ? '0' : whole}.${fraction}`));
+}
+
+/** "Recargar": asks the backend to recharge the wallet with an amount and the payment details it asks for. */
+export function VWalletsRecharge() {
+  const route = useRoute();
+  const alive = useAlive();
+  const [amount, setAmount] = useState('');
+  const [loading, setLoading] = useState(false);
+  const [forms, setForms] = useState<Form[] | undefined>(undefined);
+  const form = useRef(new FormController()).current;
+
+  useEffect(() => {
+    const loadData = async () => {
+      const answer = await Api.ins.walletsRechargeForms();
+      if (!alive.current) return;
+      if (answer.isSuccess()) {
+        setForms(answer.items);
+        return;
+      }
+      await Alert.error(answer.msg);
+      if (alive.current) Nav.close(route.id);
+    };
+    void loadData();
+  }, [alive, route.id]);
+
+  const save = async () => {
+    if (forms === undefined || loading) return;
+    if (!form.validate()) return;
+    FocusNode.unfocus();
+    setLoading(true);
+    const answer = await Api.ins.walletsRecharge(amountParam(amount), forms);
+    if (!alive.current) return;
+    if (answer.isSuccess()) {
+      Nav.close(route.id, true);
+      Toast.success(Util.empty(answer.msg) ? undefined : answer.msg);
+      return;
+    }
+    setLoading(false);
+    void Alert.error(answer.msg);
+  };
+
+  return (
+    <>
+      <TitleBar title="Recargar" />
+      <IonContent className="records-page">
+        <div
+          className="recharge-page"
+          onClick={(e) => {
+            if (!(e.target instanceof Element) || e.target.closest('ion-input, input, textarea, ion-textarea') === null)
+              FocusNode.unfocus();
+          }}
+        >
+          {forms !== undefined && (
+            <FormScope controller={form}>
+              <div className="recharge-list">
+                <FText label="Monto" name="amount" value={amount} required numeric decimal onChange={setAmount} />
+              </div>
+            </FormScope>
+          )}
+        </div>
+      </IonContent>
+      <div className="records-save">
+        <WSave
+          icon={UIcon.get('check')}
+          label="ENVIAR"
+          loading={loading || forms === undefined}
+          onSave={() => void save()}
+        />
+      </div>
+    </>
+  );
+}
+VWalletsRecharge.displayName = 'VWalletsRecharge';
+
+/** Pushes the form; completes with true once a recharge request was accepted, else without a value. */
+VWalletsRecharge.open = (): Promise<true | undefined> =>
+  Nav.push<boolean>(<VWalletsRecharge />).then((sent) => (sent === true ? true : undefined));
