@@ -391,6 +391,15 @@ describe('VChat', () => {
     expect(shown()).toEqual(['cliente: 55', day(DAY1), 'cliente: bien']);
   });
 
+  it('a tap outside the controls closes the keyboard; a tap on a control keeps it', async () => {
+    await openChat();
+    input().focus();
+    fireEvent.click(await screen.findByText('Ya voy'));
+    expect(document.activeElement).toBe(input());
+    fireEvent.click(screen.getByText('Evite escribir mientras conduce.'));
+    expect(document.activeElement).not.toBe(input());
+  });
+
   it('calls the client from the title bar and opens a picture full size', async () => {
     const phone = vi.spyOn(Launch, 'phone').mockResolvedValue();
     db.put(`${NODE}/-A1`, { id_user: CLIENT, type: 1, body: 'casa.jpg', time: DAY1 });
