@@ -1,0 +1,169 @@
+import { act, waitFor } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Standin } from '../../test/backend';
+import { pushPage, signedInShell } from '../../test/records';
+import { clickButton, restoreStartRoad, routeEl, startStandinForPages, waitForRoutes } from '../../test/startRoad';
+import { Nav } from '../../utils/Nav';
+import { VNotifications } from './VNotifications';
+
+let standin: Standin;
+
+beforeAll(async () => {
+  standin = await startStandinForPages();
+});
+afterAll(() => standin.close());
+
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  await signedInShell(standin);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  restoreStartRoad();
+  vi.restoreAllMocks();
+});
+
+const page = () => routeEl('VNotifications');
+const q = (selector: string) => page().querySelector<HTMLElement>(selector);
+const rows = () => [...page().querySelectorAll<HTMLElement>('ion-item-sliding.notification')];
+const ids = () => rows().map((r) => r.getAttribute('data-id'));
+const texts = (selector: string) => [...page().querySelectorAll(selector)].map((e) => e.textContent);
+const log = (path: string) => standin.control.log(`/api/driver/notifications${path}`);
+
+async function open() {
+  void pushPage(<VNotifications />);
+  await waitForRoutes(['VBelow', 'VNotifications']);
+}
+
+async function loaded(count: number) {
+  await waitFor(() => expect(rows()).toHaveLength(count));
+  await waitFor(() => expect(q('.notifications-refreshing')).toBeNull());
+}
+
+/** A swipe that ran all the way towards the start of the line. */
+async function swipe(row: HTMLElement) {
+  await act(async () => {
+    row.querySelector('ion-item-options')!.dispatchEvent(new CustomEvent('ionSwipe', { detail: { side: 'end' } }));
+  });
+}
+
+describe('notification inbox', () => {
+  it('starts refreshing over an empty list; with nothing to list it shows the empty state and marks read once', async () => {
+    await standin.control.answer({
+      path: '/api/driver/notifications',
+      body: { ok: true, items: [] },
+      delayMs: 300,
+      times: 1,
+    });
+    await open();
+    await waitFor(() => expect(q('.notifications-refreshing')).not.toBeNull());
+    expect(rows()).toHaveLength(0);
+    expect(page().textContent).not.toContain('Sin notificaciones');
+    await waitFor(() => expect(page().textContent).toContain('Sin notificaciones'));
+    expect(page().textContent).toContain('Te mantendremos informado de cualquier noticia');
+    // the empty state does not take a pull
+    expect((q('ion-refresher') as HTMLIonRefresherElement).disabled).toBe(true);
+    await waitFor(async () => expect(await log('/read')).toHaveLength(1));
+  });
+
+  it('shows each notification with its date; read ones on translucent white', async () => {
+    await open();
+    await loaded(3);
+    expect(q('ion-title')?.textContent).toBe('Notificaciones');
+    expect(ids()).toEqual(['73', '72', '71']);
+    expect(texts('.notification-body')).toEqual([
+      'Tu vehículo Seat León necesita la ITV vigente para ser aprobado.',
+      'Se ha liquidado tu semana: € 41,92 de ganancias.',
+      'Bienvenido a Belmora, Carlos. ¡Buenos viajes!',
+    ]);
+    expect(texts('.notification-date')).toEqual([
+      '20/12/2026 10:15 a.\u00a0m.',
+      '18/12/2026 9:00 a.\u00a0m.',
+      '02/11/2026 12:30 p.\u00a0m.',
+    ]);
+    expect(rows().map((r) => r.querySelector('ion-item')!.classList.contains('notification-read'))).toEqual([
+      false,
+      false,
+      true,
+    ]);
+    await waitFor(async () => expect((await log('/read')).map((e) => e.params)).toEqual([[]]));
+    // the rows keep the states they were loaded with
+    expect(rows()[0]!.querySelector('ion-item')!.classList.contains('notification-read')).toBe(false);
+    expect((q('ion-refresher') as HTMLIonRefresherElement).disabled).toBe(false);
+  });
+
+  it.each(['', '0000-00-00', 'ayer'])('a notification dated "%s" shows the current moment', async (date) => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2027, 0, 2, 15, 4) });
+    await standin.control.answer({
+      path: '/api/driver/notifications',
+      body: { ok: true, items: [{ id: '1', body: 'Hola', state: '1', date_created: date }] },
+    });
+    await open();
+    await loaded(1);
+    expect(texts('.notification-date')).toEqual(['02/01/2027 3:04 p.\u00a0m.']);
+  });
+
+  it('a pull loads the list again and marks it read again', async () => {
+    await open();
+    await loaded(3);
+    await standin.control.state({
+      notifications: [{ id: '80', body: 'Nueva', state: '1', date_created: '2026-12-21 08:00:00' }],
+    });
+    await act(async () => {
+      q('ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } }));
+    });
+    await waitFor(() => expect(ids()).toEqual(['80']));
+    expect(await log('')).toHaveLength(2);
+    await waitFor(async () => expect(await log('/read')).toHaveLength(2));
+  });
+
+  it('a swipe takes the row out at once and posts its id; a swipe the other way has no effect', async () => {
+    await open();
+    await loaded(3);
+    expect(rows()[0]!.querySelector('ion-item-options[side="start"]')).toBeNull();
+    await swipe(rows()[1]!);
+    expect(ids()).toEqual(['73', '71']);
+    await waitFor(async () => expect((await log('/remove')).map((e) => e.params)).toEqual([[['id', '72']]]));
+    expect(routeEl('VNotifications')).toBeDefined();
+    expect(document.querySelector('[data-route="dialog"]')).toBeNull();
+  });
+
+  it('a refused removal alerts with its message; the row stays gone', async () => {
+    await open();
+    await loaded(3);
+    await standin.control.answer({
+      path: '/api/driver/notifications/remove',
+      body: { ok: false, msg: 'La notificación ya no existe' },
+    });
+    await swipe(rows()[0]!);
+    await waitForRoutes(['VBelow', 'VNotifications', 'dialog']);
+    expect(routeEl('dialog').textContent).toContain('La notificación ya no existe');
+    await clickButton('Aceptar');
+    await waitForRoutes(['VBelow', 'VNotifications']);
+    expect(ids()).toEqual(['72', '71']);
+  });
+
+  it.each([
+    [{ ok: false, msg: 'No disponible' }, 'No disponible'],
+    [{ ok: 'true', items: [] }, 'Se produjo un error'],
+  ])('a failed list alerts, sends no read and closes the inbox once the alert is closed', async (body, title) => {
+    await standin.control.answer({ path: '/api/driver/notifications', body });
+    await open();
+    await waitForRoutes(['VBelow', 'VNotifications', 'dialog']);
+    expect(routeEl('dialog').textContent).toContain(title);
+    await clickButton('Aceptar');
+    await waitForRoutes(['VBelow']);
+    expect(await log('/read')).toHaveLength(0);
+  });
+
+  it('a list answered after the inbox was closed shows nothing and sends no read', async () => {
+    await standin.control.answer({ path: '/api/driver/notifications', body: { ok: false }, delayMs: 400, times: 1 });
+    await open();
+    await waitFor(async () => expect(await log('')).toHaveLength(1));
+    act(() => Nav.pop());
+    await waitForRoutes(['VBelow']);
+    await new Promise((r) => setTimeout(r, 600));
+    expect(document.querySelector('[data-route="dialog"]')).toBeNull();
+    expect(await log('/read')).toHaveLength(0);
+  });
+});
