@@ -1,11 +1,37 @@
-import { IonContent } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
+import { useEffect, type CSSProperties } from 'react';
+import { Config } from '../../utils/Config';
+import { Nav } from '../../utils/Nav';
+import { UIcon } from '../../utils/UIcon';
+import { useRoute } from '../../widgets/RouteContext';
+import { VSplash } from '../VSplash';
+import '../../theme/request.css';
 
-/** Tells the driver that the service was cancelled. */
+/** Tells the driver that the service was cancelled and leads back to the start of the app. */
 export function VServiceCancelled() {
+  const route = useRoute();
+
+  // The back button restarts the app as the button does; the page itself is never just popped.
+  useEffect(
+    () =>
+      Nav.guardBack(route.id, () => {
+        VSplash.show();
+        return true;
+      }),
+    [route.id],
+  );
+
   return (
-    <IonContent>
+    <IonContent style={{ '--background': Config.css(Config.colorBackground2) } as CSSProperties}>
       <div className="service-cancelled">
-        <h2>Servicio cancelado</h2>
+        <UIcon icon={UIcon.get('warning')} size={64} color={Config.css(Config.colorWarning)} />
+        <div className="service-cancelled-gap" />
+        <div className="service-cancelled-text">Su servicio ha sido cancelado.</div>
+      </div>
+      <div className="service-cancelled-fab" slot="fixed">
+        <IonButton className="service-cancelled-accept" onClick={() => VSplash.show()}>
+          ACEPTAR
+        </IonButton>
       </div>
     </IonContent>
   );
