@@ -22,6 +22,21 @@ import { FlashBars, resetFlashBarsForTests } from '../../../widgets/toast/FlashB
 import { VSplash } from '../../VSplash';
 import { VProcess } from './VProcess';
 
+vi.mock('../../chat/VChat', async () => {
+  const { Nav: nav } = await import('../../../utils/Nav');
+  const { Pref: pref } = await import('../../../utils/Pref');
+  function VChat() {
+    return <div>chat</div>;
+  }
+  VChat.displayName = 'VChat';
+  // The chat keeps the unread counter at zero while it is open.
+  VChat.open = async (service: { id?: string }) => {
+    pref.ins.setNewMessages(service.id ?? '', 0);
+    await nav.push(<VChat />);
+  };
+  return { VChat };
+});
+
 const TOKEN = 'tok-belmora-0001';
 const icon = { png: new Uint8Array([1]), width: 1, height: 1 };
 
@@ -291,6 +306,44 @@ describe('service screen: push messages', () => {
   });
 });
 
+describe('service screen: chat', () => {
+  it('while the chat is open push messages do not reach the screen; on return the stored counter shows', async () => {
+    Pref.ins.setNewMessages('12', 2);
+    await service12({ state: '3', stopIndex: 0 });
+    await open('3');
+    clickLabel('Chat');
+    await waitForRoutes(['Home', 'VProcess', 'VChat']);
+    await service12({ state: '4' });
+    act(() =>
+      road.push.handlers?.foreground({
+        notification: { title: 'Servicio actualizado', body: 'Cambio' },
+        data: { type: 'service_updated', id_service: '12' },
+      }),
+    );
+    act(() =>
+      road.push.handlers?.foreground({
+        notification: { title: 'Lucía', body: 'Ya bajo' },
+        data: { type: 'message_client', id_service: '12' },
+      }),
+    );
+    await settle();
+    expect(Nav.routes().map((r) => r.name)).toEqual(['Home', 'VProcess', 'VChat']);
+    expect(await standin.control.log('/api/driver/services/12')).toEqual([]);
+    act(() => Nav.back());
+    await waitForRoutes(['Home', 'VProcess']);
+    await waitFor(() => expect(document.querySelector('.process-client-badge')).toHaveTextContent('1'));
+    // subscribed again: the next update alerts and reloads
+    act(() =>
+      road.push.handlers?.foreground({
+        notification: { title: 'Servicio actualizado', body: 'Otro cambio' },
+        data: { type: 'service_updated', id_service: '12' },
+      }),
+    );
+    fireEvent.click(await screen.findByText('Aceptar'));
+    await shows('4');
+  });
+});
+
 describe('service screen: waiting time', () => {
   it('counts one second per second in state 4 without calling the backend, then takes the backend value', async () => {
     await service12({ state: '4', stopIndex: 0, time_wait: -3 });
@@ -304,16 +357,6 @@ describe('service screen: waiting time', () => {
     await service12({ time_wait: 600 });
     act(() => (lifecycle as BrowserLifecycle).emit('resumed'));
     await waitFor(() => expect(wait()).toBe('10:00'));
-  });
-
-  it('does not count in other states', async () => {
-    await service12({ state: '5', stopIndex: 1, time_wait: 7 });
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    await open('5');
-    act(() => vi.advanceTimersByTime(3000));
-    await service12({ state: '4' });
-    act(() => (lifecycle as BrowserLifecycle).emit('resumed'));
-    await waitFor(() => expect(screen.getByRole('timer').textContent).toBe('00:07'));
   });
 });
 

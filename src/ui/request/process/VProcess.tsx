@@ -31,20 +31,9 @@ import { ProcessStateButton } from './ProcessStateButton';
 import { SlidingPanel } from './SlidingPanel';
 import '../../../theme/request.css';
 
-interface ChatModule {
-  VChat: { open(service: Service): Promise<unknown> };
-}
-// The chat with the client is loaded when the driver opens it.
-const chatScreens = import.meta.glob<ChatModule>('/src/ui/chat/VChat.tsx');
-
-/** Opens the chat of a service; completes when it is closed. */
+/** Opens the chat of a service, loaded when the driver first asks for it; completes when it is closed. */
 async function openChat(service: Service): Promise<void> {
-  const load = Object.values(chatScreens)[0];
-  if (!load) {
-    Util.log('VProcess: no chat screen');
-    return;
-  }
-  const { VChat } = await load();
+  const { VChat } = await import('../../chat/VChat');
   await VChat.open(service);
 }
 
