@@ -1,15 +1,116 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import type { Form } from '../../models/Form';
+import { me } from '../../models/Globals';
+import { Alert } from '../../utils/Alert';
+import { Api } from '../../utils/Api';
 import { Nav } from '../../utils/Nav';
-import { PendingPage } from '../home/PendingPage';
+import { Toast } from '../../utils/Toast';
+import { UIcon } from '../../utils/UIcon';
+import { Util } from '../../utils/Util';
+import { FocusNode } from '../../widgets/forms/FocusNode';
+import { FormController } from '../../widgets/forms/FormController';
+import { FormScope } from '../../widgets/forms/FormScope';
+import { WForm } from '../../widgets/forms/WForm';
+import { useRoute } from '../../widgets/RouteContext';
+import { WSave } from '../../widgets/WSave';
+import { unfocusOutside } from '../account/unfocusOutside';
+import '../../theme/account.css';
 
 export interface VFormProps {
+  /** The backend form to show. */
   idForm: string;
+  /** Whose data the form holds; the signed-in driver when absent. */
   idTarget?: string;
+  /** Title until the form has loaded. */
   name?: string;
 }
 
-/** One backend-described form, filled and sent back. */
-export function VForm({ idForm, name }: VFormProps) {
-  return <PendingPage title={name ?? 'VForm'} detail={idForm} />;
+/** One backend-described form, filled and sent back for its target. */
+export function VForm({ idForm, idTarget: targetParam, name }: VFormProps) {
+  const route = useRoute();
+  // The target is fixed when the page is created.
+  const [idTarget] = useState(() => targetParam ?? me?.id);
+  const controller = useMemo(() => new FormController(), []);
+  const [form, setForm] = useState<Form | undefined>(undefined);
+  const [loading, setLoading] = useState(false);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    void (async () => {
+      const answer = await Api.ins.getForm(idForm, idTarget);
+      if (!mounted.current) return;
+      if (answer.ok === true) {
+        setForm(answer);
+      } else {
+        await Alert.error(answer.msg);
+        if (mounted.current) Nav.close(route.id);
+      }
+    })();
+    return () => {
+      mounted.current = false;
+    };
+  }, [idForm, idTarget, route.id]);
+
+  const save = async () => {
+    if (loading || form === undefined) return;
+    if (!controller.validate()) return;
+    FocusNode.unfocus();
+    setLoading(true);
+    const answer = await Api.ins.saveForm(idTarget, form);
+    if (!mounted.current) return;
+    if (answer.ok === true) {
+      Nav.close(route.id);
+      Toast.success('Guardado correctamente');
+    } else {
+      setLoading(false);
+      void Alert.error(answer.msg);
+    }
+  };
+
+  const title = form !== undefined ? (form.name ?? '') : Util.empty(name) ? '' : (name ?? '');
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonButton aria-label="Atrás" onClick={() => Nav.close(route.id)}>
+              <UIcon icon={UIcon.get('arrow_back')} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{title}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="account-page">
+        <div className="account-tap-area" onClick={unfocusOutside}>
+          {form !== undefined && (
+            <FormScope controller={controller}>
+              <div className="form-page-gap" />
+              <WForm
+                form={form}
+                onChange={(fieldIndex, value) => {
+                  const field = form.fields?.[fieldIndex];
+                  if (field) field.value = value;
+                  redraw();
+                }}
+              />
+              <div className="account-bottom-space" />
+            </FormScope>
+          )}
+        </div>
+        <div slot="fixed" className="account-fab">
+          <WSave
+            icon={UIcon.get('check')}
+            label="GUARDAR"
+            loading={loading || form === undefined}
+            onSave={() => void save()}
+          />
+        </div>
+      </IonContent>
+    </>
+  );
 }
 VForm.displayName = 'VForm';
 

@@ -1,0 +1,144 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { pushPage, signedInShell } from '../../test/accountPages';
+import type { Standin } from '../../test/backend';
+import { clickButton, restoreStartRoad, routeEl, startStandinForPages, waitForRoutes } from '../../test/startRoad';
+import { Nav } from '../../utils/Nav';
+import { Toast } from '../../utils/Toast';
+import { VForm } from './VForm';
+
+let standin: Standin;
+let toasts: (string | null | undefined)[];
+
+beforeAll(async () => {
+  standin = await startStandinForPages();
+});
+afterAll(() => standin.close());
+
+beforeEach(async () => {
+  await standin.control.reset();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  toasts = [];
+  vi.spyOn(Toast, 'success').mockImplementation((m) => void toasts.push(m));
+  await signedInShell(standin);
+});
+afterEach(() => {
+  restoreStartRoad();
+  vi.restoreAllMocks();
+});
+
+const page = () => routeEl('VForm');
+const title = () => page().querySelector('ion-title')?.textContent;
+const busy = () => page().querySelector('.w-save-busy');
+const gets = () => standin.control.log('/api/driver/forms/get');
+const saves = () => standin.control.log('/api/driver/forms/save');
+
+/** The text box of an input of the form, found by its caption. */
+async function box(label: string): Promise<HTMLInputElement> {
+  return waitFor(() => {
+    const host = [...page().querySelectorAll<HTMLIonInputElement>('ion-input')].find((e) => e.label === label);
+    const input = host?.querySelector('input');
+    if (!input) throw new Error(`no input ${label}`);
+    return input;
+  });
+}
+
+describe('backend form page', () => {
+  it('loads the form for the given target and shows its own name once loaded', async () => {
+    await pushPage(<VForm idForm="4" idTarget="27" name="Cuenta" />, 'VForm');
+    expect(title()).toBe('Cuenta');
+    expect(busy()).not.toBeNull();
+    expect((await box('Titular de la cuenta *')).value).toBe('Carlos Martín López');
+    expect(title()).toBe('Datos bancarios');
+    expect(busy()).toBeNull();
+    expect((await gets())[0]?.query).toEqual({ id_form: '4', id_target: '27' });
+  });
+
+  it('opened with a form id alone: an empty title until loaded, and the driver as target of both requests', async () => {
+    await standin.control.answer({
+      path: '/api/driver/forms/get',
+      body: {
+        ok: true,
+        id: '4',
+        name: 'Datos bancarios',
+        fields: [{ id: '1', name: 'titular', label: 'Titular', type: 'text', value: 'Carlos' }],
+      },
+      delayMs: 200,
+    });
+    await pushPage(<VForm idForm="4" />, 'VForm');
+    expect(title()).toBe('');
+    await box('Titular');
+    await clickButton(/GUARDAR/);
+    await waitForRoutes(['VBelow']);
+    expect((await gets())[0]?.query).toEqual({ id_form: '4', id_target: '27' });
+    expect((await saves())[0]?.params.slice(0, 2)).toEqual([
+      ['id_form', '4'],
+      ['id_target', '27'],
+    ]);
+  });
+
+  it('a save posts every field under its name, closes the page and confirms', async () => {
+    await pushPage(<VForm idForm="4" idTarget="27" name="Datos bancarios" />, 'VForm');
+    const holder = await box('Titular de la cuenta *');
+    await userEvent.setup().type(holder, ' Jr');
+    await clickButton(/GUARDAR/);
+    await waitForRoutes(['VBelow']);
+    // the backend's own message is not shown
+    expect(toasts).toEqual(['Guardado correctamente']);
+    expect((await saves())[0]?.params).toEqual([
+      ['id_form', '4'],
+      ['id_target', '27'],
+      ['titular', 'Carlos Martín López Jr'],
+      ['banco', '2'],
+      ['iban', 'ES9121000418450200051332'],
+      ['domiciliacion', '1'],
+    ]);
+  });
+
+  it('an invalid input shows its message and nothing is sent', async () => {
+    await pushPage(<VForm idForm="4" idTarget="27" />, 'VForm');
+    await userEvent.setup().clear(await box('Titular de la cuenta *'));
+    await clickButton(/GUARDAR/);
+    expect(await screen.findByText('Requerido')).toBeInTheDocument();
+    expect(await saves()).toEqual([]);
+    expect(document.querySelector('[data-route="dialog"]')).toBeNull();
+  });
+
+  it.each([
+    ['a refusal', { body: { ok: false, msg: 'IBAN no válido' } }, 'IBAN no válido'],
+    ['an empty body', { raw: '' }, 'Se produjo un error'],
+  ])('%s of the save shows the error and keeps the page and its values', async (_, spec, text) => {
+    await standin.control.answer({ path: '/api/driver/forms/save', ...spec });
+    await pushPage(<VForm idForm="4" idTarget="27" />, 'VForm');
+    await userEvent.setup().type(await box('Titular de la cuenta *'), '!');
+    await clickButton(/GUARDAR/);
+    await waitForRoutes(['VBelow', 'VForm', 'dialog']);
+    expect(routeEl('dialog').textContent).toContain(text);
+    await clickButton('Aceptar');
+    expect((await box('Titular de la cuenta *')).value).toBe('Carlos Martín López!');
+    expect(busy()).toBeNull();
+    expect(toasts).toEqual([]);
+  });
+
+  it.each([
+    ['a refusal', { body: { ok: false, msg: 'Formulario no encontrado' } }, 'Formulario no encontrado'],
+    ['a transport failure', { abort: true }, 'Se produjo un error'],
+  ])('%s of the load shows the error, then the page closes', async (_, spec, text) => {
+    await standin.control.answer({ path: '/api/driver/forms/get', ...spec });
+    await pushPage(<VForm idForm="77" />, 'VForm');
+    await waitForRoutes(['VBelow', 'VForm', 'dialog']);
+    expect(routeEl('dialog').textContent).toContain(text);
+    await clickButton('Aceptar');
+    await waitForRoutes(['VBelow']);
+  });
+
+  it('answers that arrive after the back action are dropped', async () => {
+    await standin.control.answer({ path: '/api/driver/forms/get', body: { ok: false, msg: 'tarde' }, delayMs: 200 });
+    await pushPage(<VForm idForm="4" />, 'VForm');
+    act(() => Nav.back());
+    await waitForRoutes(['VBelow']);
+    await new Promise((r) => setTimeout(r, 400));
+    expect(document.querySelector('[data-route="dialog"]')).toBeNull();
+  });
+});
