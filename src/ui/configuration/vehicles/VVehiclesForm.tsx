@@ -1,0 +1,282 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonSelect,
+  IonSelectOption,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { Vehicle } from '../../../models/Vehicle';
+import type { VehiclesForm } from '../../../models/VehiclesForm';
+import { Alert } from '../../../utils/Alert';
+import { Api } from '../../../utils/Api';
+import { HexColor } from '../../../utils/HexColor';
+import { Nav } from '../../../utils/Nav';
+import { Toast } from '../../../utils/Toast';
+import { UIcon } from '../../../utils/UIcon';
+import { Util } from '../../../utils/Util';
+import { FColor } from '../../../widgets/forms/fields/FColor';
+import { FPhoto } from '../../../widgets/forms/fields/FPhoto';
+import { FSelect } from '../../../widgets/forms/fields/FSelect';
+import { FText } from '../../../widgets/forms/fields/FText';
+import { FocusNode } from '../../../widgets/forms/FocusNode';
+import { FormController } from '../../../widgets/forms/FormController';
+import { FormScope } from '../../../widgets/forms/FormScope';
+import { useFormField } from '../../../widgets/forms/useFormField';
+import { WForms, type WFormsState } from '../../../widgets/forms/WForms';
+import { useRoute } from '../../../widgets/RouteContext';
+import { WSave } from '../../../widgets/WSave';
+import { unfocusOutside } from '../../account/unfocusOutside';
+import { VSplash } from '../../VSplash';
+import '../../../theme/account.css';
+
+export interface VVehiclesFormProps {
+  /** The vehicle to edit; empty ("", "0" or absent) adds one. */
+  id?: string;
+}
+
+/** A vehicle with nothing filled in yet. */
+function emptyVehicle(): Vehicle {
+  const v = new Vehicle();
+  v.lat = 0;
+  v.lng = 0;
+  v.address = '';
+  v.ok = false;
+  v.msg = '';
+  return v;
+}
+
+/** The year drop-down: the kit's outlined box, its caption without the required mark, checked for a choice. */
+function YearSelect({
+  value,
+  years,
+  onChange,
+}: {
+  value?: string;
+  years: readonly string[];
+  onChange: (y: string) => void;
+}) {
+  const error = useFormField(value, (v) => Util.emptyValidator(v));
+  const cls = ['f-select', 'vehicles-year'];
+  if (error !== undefined) cls.push('ion-invalid', 'ion-touched');
+  return (
+    <div className="f-input">
+      <IonSelect
+        className={cls.join(' ')}
+        fill="outline"
+        labelPlacement="floating"
+        label="Año"
+        interface="popover"
+        value={value}
+        onIonChange={(e) => {
+          const y = e.detail.value as unknown;
+          if (typeof y === 'string') onChange(y);
+        }}
+      >
+        {years.map((y, i) => (
+          <IonSelectOption key={`${i}:${y}`} value={y}>
+            {y}
+          </IonSelectOption>
+        ))}
+      </IonSelect>
+      {error !== undefined && (
+        <div className="input-box-error" role="alert">
+          {error}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/**
+ * Adds a vehicle or edits one: its review state, the fixed inputs whose options come from the backend, and
+ * the backend's vehicle forms. A save closes the editor with true, or restarts the app when the editor is
+ * the only page (right after sign-up).
+ */
+export function VVehiclesForm({ id }: VVehiclesFormProps) {
+  const route = useRoute();
+  const adding = Util.empty(id);
+  const form = useMemo(() => new FormController(), []);
+  const formsKey = useRef<WFormsState>(null);
+  const nodes = useMemo(() => ({ model: new FocusNode(), plate: new FocusNode() }), []);
+  const [data, setData] = useState<VehiclesForm | undefined>(undefined);
+  const [loading, setLoading] = useState(true);
+  // The page owns what is typed: the vehicle and the forms' fields are changed in place, then redrawn.
+  const item = useRef<Vehicle>(emptyVehicle());
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    void (async () => {
+      setLoading(true);
+      const answer = await Api.ins.vehiclesForm(id ?? '');
+      if (!mounted.current) return;
+      setLoading(false);
+      if (answer.ok === true) {
+        if (answer.item !== undefined) item.current = answer.item;
+        setData(answer);
+      } else {
+        void Alert.error(answer.msg);
+      }
+    })();
+    return () => {
+      mounted.current = false;
+    };
+  }, [id]);
+
+  /** Whether a page lies below this editor on the stack. */
+  const hasPageBelow = () => {
+    const stack = Nav.routes();
+    const at = stack.findIndex((r) => r.id === route.id);
+    return stack.slice(0, Math.max(0, at)).some((r) => r.kind === 'page');
+  };
+
+  const save = async () => {
+    if (loading || data === undefined) return;
+    if (!form.validate()) {
+      void Alert.error('Valida que se hayan completado todos los campos obligatorios.');
+      return;
+    }
+    FocusNode.unfocus();
+    setLoading(true);
+    const answer = await Api.ins.vehiclesCreate(id ?? '', item.current, data.forms);
+    console.log('returned saved');
+    // Left with the back action meanwhile: no flash bar, no restart, no reload of the list.
+    if (!mounted.current) return;
+    setLoading(false);
+    if (answer.ok === true) {
+      if (hasPageBelow()) Nav.close(route.id, true);
+      else VSplash.show();
+      Toast.success('Guardado correctamente');
+    } else {
+      void Alert.error(answer.msg);
+    }
+  };
+
+  const set =
+    (key: 'pic' | 'id_type_vehicle' | 'year' | 'id_brand_vehicle' | 'model' | 'id_color' | 'plate') =>
+    (value: string) => {
+      item.current[key] = value;
+      redraw();
+    };
+
+  const v = item.current;
+  const state = v.state_human;
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonButton aria-label="Atrás" onClick={() => Nav.close(route.id)}>
+              <UIcon icon={UIcon.get('arrow_back')} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{`${adding ? 'Agregar' : 'Editar'} vehículo`}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="account-page">
+        <div className="account-tap-area" onClick={unfocusOutside}>
+          {data !== undefined && (
+            <FormScope controller={form}>
+              {state !== undefined && Util.notEmpty(state.notes) && (
+                <div className="vehicles-banner" style={{ background: new HexColor(state.color ?? '').css() }}>
+                  {state.notes}
+                </div>
+              )}
+              <div className="vehicles-gap" />
+              <div className="vehicles-fixed">
+                <FPhoto label="Foto" value={v.pic} required onChange={set('pic')} />
+                <div className="vehicles-row">
+                  <div className="vehicles-left">
+                    <FSelect
+                      label="Tipo"
+                      value={v.id_type_vehicle}
+                      options={data.type_vehicles ?? []}
+                      onChange={set('id_type_vehicle')}
+                      required
+                    />
+                  </div>
+                  <div className="vehicles-right">
+                    <YearSelect value={v.year} years={(data.years ?? []).map((y) => y ?? '')} onChange={set('year')} />
+                  </div>
+                </div>
+                <div className="vehicles-row">
+                  <div className="vehicles-left">
+                    <FSelect
+                      label="Marca"
+                      value={v.id_brand_vehicle}
+                      options={data.brand_vehicles ?? []}
+                      onChange={set('id_brand_vehicle')}
+                      nextFocusNode={nodes.model}
+                      required
+                    />
+                  </div>
+                  <div className="vehicles-right">
+                    <FText
+                      name="model"
+                      label="Modelo"
+                      value={v.model}
+                      onChange={set('model')}
+                      required
+                      focusNode={nodes.model}
+                      nextFocusNode={nodes.plate}
+                    />
+                  </div>
+                </div>
+                <div className="vehicles-row">
+                  <div className="vehicles-left">
+                    <FColor
+                      label="Color"
+                      value={v.id_color}
+                      colors={data.colors ?? []}
+                      onChange={set('id_color')}
+                      nextFocusNode={nodes.plate}
+                      required
+                    />
+                  </div>
+                  <div className="vehicles-right">
+                    <FText
+                      name="plate"
+                      label="Placa"
+                      value={v.plate}
+                      onChange={set('plate')}
+                      required
+                      focusNode={nodes.plate}
+                      onSubmit={() => formsKey.current?.focusFirst()}
+                    />
+                  </div>
+                </div>
+              </div>
+              <WForms
+                ref={formsKey}
+                forms={data.forms ?? []}
+                onChange={(formIndex, fieldIndex, value) => {
+                  const field = data.forms?.[formIndex]?.fields?.[fieldIndex];
+                  if (field) field.value = value;
+                  redraw();
+                }}
+              />
+              <div className="account-bottom-space" />
+            </FormScope>
+          )}
+        </div>
+        <div slot="fixed" className="account-fab">
+          <WSave
+            icon={UIcon.get('check')}
+            label="GUARDAR"
+            loading={loading || data === undefined}
+            onSave={() => void save()}
+          />
+        </div>
+      </IonContent>
+    </>
+  );
+}
+VVehiclesForm.displayName = 'VVehiclesForm';
+
+/** Pushes the editor; completes with true after a save, else with nothing. */
+VVehiclesForm.open = (id = ''): Promise<boolean | undefined> => Nav.push<boolean>(<VVehiclesForm id={id} />);
