@@ -1,0 +1,265 @@
+import { IonButton, IonButtons, IonCheckbox, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { stg } from '../../models/Globals';
+import type { Legal } from '../../models/Legal';
+import type { RegisterForm } from '../../models/RegisterForm';
+import { User } from '../../models/User';
+import { Alert } from '../../utils/Alert';
+import { Api } from '../../utils/Api';
+import { Nav } from '../../utils/Nav';
+import { Pref } from '../../utils/Pref';
+import { Session } from '../../utils/Session';
+import { UIcon } from '../../utils/UIcon';
+import { Util } from '../../utils/Util';
+import { FPhoto } from '../../widgets/forms/fields/FPhoto';
+import { FText } from '../../widgets/forms/fields/FText';
+import { FocusNode } from '../../widgets/forms/FocusNode';
+import { FormController } from '../../widgets/forms/FormController';
+import { FormScope } from '../../widgets/forms/FormScope';
+import { WForms, type WFormsState } from '../../widgets/forms/WForms';
+import { useRoute } from '../../widgets/RouteContext';
+import { WSave } from '../../widgets/WSave';
+import { unfocusOutside } from '../account/unfocusOutside';
+import { VVehiclesForm } from '../configuration/vehicles/VVehiclesForm';
+import { VWeb } from '../VWeb';
+import { LegalHtml } from './register/LegalHtml';
+import '../../theme/account.css';
+
+function newUser(): User {
+  const user = new User();
+  user.ok = false;
+  user.msg = '';
+  user.invitation_code = '';
+  return user;
+}
+
+/** The required agreements the driver has not ticked, in list order. */
+function missingLegals(legals: readonly Legal[]): Legal[] {
+  return legals.filter((l) => l.required === true && l.accepted !== true);
+}
+
+/**
+ * Sign-up: the personal data and photo, an optional invitation code, the backend's driver forms and its
+ * legal agreements. A registration signs the driver in at once and leads to the first vehicle.
+ */
+export function VRegister() {
+  const route = useRoute();
+  const form = useMemo(() => new FormController(), []);
+  const formsKey = useRef<WFormsState>(null);
+  const nodes = useMemo(
+    () => ({
+      name: new FocusNode(),
+      surname: new FocusNode(),
+      email: new FocusNode(),
+      password: new FocusNode(),
+      invitation: new FocusNode(),
+    }),
+    [],
+  );
+  // What the driver types lives here and in the forms' fields, changed in place and then redrawn.
+  const user = useRef<User>(newUser());
+  const [data, setData] = useState<RegisterForm | undefined>(undefined);
+  const [loading, setLoading] = useState(false);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    user.current.invitation_code = '';
+    void (async () => {
+      const answer = await Api.ins.registerForm();
+      if (!mounted.current) return;
+      if (answer.ok === true) {
+        setData(answer);
+      } else {
+        await Alert.error(answer.msg);
+        if (mounted.current) Nav.close(route.id);
+      }
+    })();
+    return () => {
+      mounted.current = false;
+    };
+  }, [route.id]);
+
+  const acceptedLegals = (): boolean => {
+    const missing = missingLegals(data?.legals ?? []);
+    if (missing.length === 0) return true;
+    void Alert.error('Por favor acepte los acuerdos', {
+      message: missing.map((l) => `- ${l.name ?? ''}`).join('\n'),
+    });
+    return false;
+  };
+
+  const save = async () => {
+    if (loading || data === undefined) return;
+    if (!form.validate()) return;
+    if (!acceptedLegals()) return;
+    FocusNode.unfocus();
+    setLoading(true);
+    let session: Session;
+    try {
+      session = await Session.get();
+    } catch (e) {
+      Util.log(`VRegister.session: ${e instanceof Error ? e.message : String(e)}`);
+      if (!mounted.current) return;
+      setLoading(false);
+      void Alert.error(undefined);
+      return;
+    }
+    const answer = await Api.ins.register(user.current, session, data.driver_forms);
+    if (!mounted.current) return;
+    setLoading(false);
+    if (!answer.isSuccess()) {
+      void Alert.error(answer.msg);
+      return;
+    }
+    void Pref.ins.setToken(answer.token).catch(() => undefined);
+    Api.ins.reload();
+    await Alert.success(answer.msg);
+    void Nav.replace(<VVehiclesForm id="" />);
+  };
+
+  const set =
+    (key: 'phone' | 'name' | 'surname' | 'email' | 'password' | 'pic' | 'invitation_code') => (value: string) => {
+      user.current[key] = value;
+      redraw();
+    };
+
+  const u = user.current;
+  const phoneLength = Math.max(0, stg?.max_length_phone ?? 0);
+  const referActive = stg?.app_driver_refer_active === true;
+  const toForms = () => formsKey.current?.focusFirst();
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonButton aria-label="Atrás" onClick={() => Nav.close(route.id)}>
+              <UIcon icon={UIcon.get('arrow_back')} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>Crear cuenta</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="account-page">
+        <div className="account-tap-area" onClick={unfocusOutside}>
+          {data !== undefined && (
+            <FormScope controller={form}>
+              <div className="register-fixed">
+                <FText
+                  name="phone"
+                  label="Teléfono"
+                  value={u.phone}
+                  onChange={set('phone')}
+                  required
+                  phone
+                  minlength={phoneLength}
+                  maxlength={phoneLength}
+                  nextFocusNode={nodes.name}
+                />
+                <div className="account-row">
+                  <div className="account-col">
+                    <FText
+                      name="name"
+                      label="Nombre"
+                      value={u.name}
+                      onChange={set('name')}
+                      required
+                      focusNode={nodes.name}
+                      nextFocusNode={nodes.surname}
+                    />
+                  </div>
+                  <div className="account-col">
+                    <FText
+                      name="surname"
+                      label="Apellidos"
+                      value={u.surname}
+                      onChange={set('surname')}
+                      required
+                      focusNode={nodes.surname}
+                      nextFocusNode={nodes.email}
+                    />
+                  </div>
+                </div>
+                <FText
+                  name="email"
+                  label="Email"
+                  value={u.email}
+                  onChange={set('email')}
+                  required
+                  email
+                  focusNode={nodes.email}
+                  nextFocusNode={nodes.password}
+                />
+                <FText
+                  name="password"
+                  label="Contraseña"
+                  value={u.password}
+                  onChange={set('password')}
+                  required
+                  password
+                  minlength={4}
+                  focusNode={nodes.password}
+                  nextFocusNode={referActive ? nodes.invitation : undefined}
+                  onSubmit={toForms}
+                />
+                <FPhoto label="Foto" value={u.pic} required onChange={set('pic')} />
+                {referActive && (
+                  <FText
+                    name="invitation_code"
+                    label="Código de invitación (opcional)"
+                    value={u.invitation_code}
+                    onChange={set('invitation_code')}
+                    focusNode={nodes.invitation}
+                    onSubmit={toForms}
+                  />
+                )}
+              </div>
+              <WForms
+                ref={formsKey}
+                forms={data.driver_forms ?? []}
+                onChange={(formIndex, fieldIndex, value) => {
+                  const field = data.driver_forms?.[formIndex]?.fields?.[fieldIndex];
+                  if (field) field.value = value;
+                  redraw();
+                }}
+              />
+              <div className="register-legals">
+                {(data.legals ?? []).map((legal, i) => (
+                  <div key={`legal-${i}`} className="register-legal">
+                    <IonCheckbox
+                      className="register-legal-check"
+                      aria-label={legal.name ?? ''}
+                      checked={legal.accepted === true}
+                      onIonChange={(e) => {
+                        legal.accepted = e.detail.checked;
+                        redraw();
+                      }}
+                    />
+                    <LegalHtml html={legal.value} onLink={(href) => void VWeb.open(href, legal.name)} />
+                  </div>
+                ))}
+              </div>
+              <div className="account-bottom-space" />
+            </FormScope>
+          )}
+        </div>
+        <div slot="fixed" className="account-fab">
+          <WSave
+            icon={UIcon.get('check')}
+            label="REGISTRARSE"
+            loading={loading || data === undefined}
+            onSave={() => void save()}
+          />
+        </div>
+      </IonContent>
+    </>
+  );
+}
+VRegister.displayName = 'VRegister';
+
+/** Pushes the sign-up screen; completes when it closes. */
+VRegister.open = async (): Promise<void> => {
+  await Nav.push(<VRegister />);
+};
