@@ -4,6 +4,7 @@ import type { ModelType } from '../models/Schema';
 import { serializer } from '../models/serializer';
 import { NumberText } from '../models/transformers/NumberText';
 import { Util } from './Util';
+import { camera } from '../platform/camera';
 
 /** A number that goes out as a decimal ("4.0"); made by `Http.double`. */
 export interface DecimalParam {
@@ -150,7 +151,8 @@ function failureText(e: unknown): string {
 
 /** Reads a device picture address into bytes; replaceable where the platform reads files another way. */
 async function fetchFile(path: string): Promise<Blob> {
-  const rsp = await fetch(path);
+  // On phones a picture path of the device must first become an address the web view can read.
+  const rsp = await fetch(camera.src(path));
   if (!rsp.ok) throw new Error(`cannot read ${path}`);
   return rsp.blob();
 }
