@@ -12,6 +12,7 @@ import { FocusNode } from '../../widgets/forms/FocusNode';
 import { FormController } from '../../widgets/forms/FormController';
 import { FormScope } from '../../widgets/forms/FormScope';
 import { FText } from '../../widgets/forms/fields/FText';
+import { WForms, type WFormsState } from '../../widgets/forms/WForms';
 import { useRoute } from '../../widgets/RouteContext';
 import { WSave } from '../../widgets/WSave';
 import { TitleBar } from '../services/TitleBar';
@@ -36,6 +37,16 @@ export function VWalletsRecharge() {
   const [loading, setLoading] = useState(false);
   const [forms, setForms] = useState<Form[] | undefined>(undefined);
   const form = useRef(new FormController()).current;
+  const formsKey = useRef<WFormsState>(null);
+  const [, setEdits] = useState(0);
+
+  /** The driver's value of field `fieldIndex` of form `formIndex`, kept in the form itself. */
+  const setValue = (formIndex: number, fieldIndex: number, value: string) => {
+    const field = forms?.[formIndex]?.fields?.[fieldIndex];
+    if (field === undefined) return;
+    field.value = value;
+    setEdits((n) => n + 1);
+  };
 
   useEffect(() => {
     const loadData = async () => {
@@ -82,6 +93,7 @@ export function VWalletsRecharge() {
             <FormScope controller={form}>
               <div className="recharge-list">
                 <FText label="Monto" name="amount" value={amount} required numeric decimal onChange={setAmount} />
+                <WForms ref={formsKey} forms={forms} onValue={setValue} />
               </div>
             </FormScope>
           )}

@@ -1,0 +1,217 @@
+import { act, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Standin } from '../../test/backend';
+import { opened, signedInShell } from '../../test/records';
+import { clickButton, restoreStartRoad, routeEl, startStandinForPages, waitForRoutes } from '../../test/startRoad';
+import { FlashBars, resetFlashBarsForTests } from '../../widgets/toast/FlashBars';
+import { VWalletsRecharge } from './VWalletsRecharge';
+
+let standin: Standin;
+
+beforeAll(async () => {
+  standin = await startStandinForPages();
+  // the drop-down menus scroll their chosen option into view; jsdom draws nothing to scroll
+  Element.prototype.scrollIntoView ??= () => {};
+});
+afterAll(() => standin.close());
+
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  await signedInShell(standin);
+  resetFlashBarsForTests();
+});
+afterEach(() => {
+  restoreStartRoad();
+  vi.restoreAllMocks();
+});
+
+const page = () => routeEl('VWalletsRecharge');
+const errors = () => [...page().querySelectorAll('.input-box-error')].map((e) => e.textContent);
+const posts = () => standin.control.log('/api/driver/wallets/recharge');
+const busy = () => page().querySelector('.w-save-busy') !== null;
+
+/** The inner input of the text box with this caption. */
+function input(label: string): HTMLInputElement {
+  const box = [...page().querySelectorAll<HTMLIonInputElement>('ion-input')].find((e) => e.label === label);
+  const inner = box?.querySelector('input');
+  if (!inner) throw new Error(`no input ${label}`);
+  return inner;
+}
+
+async function type(label: string, text: string) {
+  const el = await waitFor(() => input(label));
+  await userEvent.setup().type(el, text);
+}
+
+async function send() {
+  const button = await waitFor(() => {
+    const b = page().querySelector<HTMLElement>('ion-button.w-save');
+    if (!b) throw new Error('no button');
+    return b;
+  });
+  expect(button.textContent).toContain('ENVIAR');
+  await act(async () => button.click());
+}
+
+/** Only the amount: the backend asks for nothing else. */
+async function amountOnly() {
+  await standin.control.answer({ path: '/api/driver/wallets/rechargeForms', body: { ok: true, items: [] } });
+}
+
+/** Opens the form; hands back the promise of its result once it is on the stack. */
+async function open(): Promise<{ result: Promise<true | undefined> }> {
+  const result = opened(() => VWalletsRecharge.open());
+  await waitForRoutes(['VBelow', 'VWalletsRecharge']);
+  return { result };
+}
+
+describe('wallet recharge form', () => {
+  it('shows the amount and the backend forms once they are loaded; the button waits for them', async () => {
+    await standin.control.answer({
+      path: '/api/driver/wallets/rechargeForms',
+      body: { ok: true, items: [] },
+      delayMs: 300,
+      times: 1,
+    });
+    await open();
+    expect(page().querySelector('ion-title')?.textContent).toBe('Recargar');
+    expect(busy()).toBe(true);
+    expect(page().querySelector('ion-input')).toBeNull();
+    await waitFor(() => expect(busy()).toBe(false));
+    expect(input('Monto *')).toBeDefined();
+  });
+
+  it('with the backend form: the amount, then the form open with its fields', async () => {
+    await open();
+    await waitFor(() => expect(page().textContent).toContain('Transferencia bancaria'));
+    expect(input('Monto *')).toBeDefined();
+    expect(input('Referencia de la transferencia *')).toBeDefined();
+  });
+
+  it('an empty amount shows "Requerido" and sends nothing', async () => {
+    await amountOnly();
+    await open();
+    await waitFor(() => expect(busy()).toBe(false));
+    await send();
+    expect(errors()).toEqual(['Requerido']);
+    expect(await posts()).toEqual([]);
+    expect(document.querySelector('[data-route="dialog"]')).toBeNull();
+  });
+
+  it.each([
+    ['0050', '50'],
+    ['5a0-€', '50'],
+    ['50.00', '50.0'],
+    ['50,00', '50.0'],
+    ['12,5', '12.5'],
+    ['1.2.5', '1.25'],
+  ])('the amount typed as %s is sent as %s, alone when there are no forms', async (typed, sent) => {
+    await amountOnly();
+    await open();
+    await waitFor(() => expect(busy()).toBe(false));
+    await type('Monto *', typed);
+    await send();
+    await waitFor(async () => expect((await posts()).map((e) => e.params)).toEqual([[['amount', sent]]]));
+  });
+
+  it('a sent request closes the form with true and shows the answer in a success bar', async () => {
+    await amountOnly();
+    await standin.control.answer({
+      path: '/api/driver/wallets/recharge',
+      body: { ok: true, msg: 'Hemos recibido tu solicitud de recarga de € 25,00. La revisaremos en breve.' },
+    });
+    const { result } = await open();
+    await waitFor(() => expect(busy()).toBe(false));
+    await type('Monto *', '25');
+    await send();
+    expect(await result).toBe(true);
+    await waitForRoutes(['VBelow']);
+    const bars = FlashBars.ins.list();
+    expect(bars.map((b) => b.message)).toEqual([
+      'Hemos recibido tu solicitud de recarga de € 25,00. La revisaremos en breve.',
+    ]);
+  });
+
+  it('a request answered without a message confirms with "Realizado correctamente"', async () => {
+    await amountOnly();
+    await standin.control.answer({ path: '/api/driver/wallets/recharge', body: { ok: true } });
+    const { result } = await open();
+    await waitFor(() => expect(busy()).toBe(false));
+    await type('Monto *', '25');
+    await send();
+    expect(await result).toBe(true);
+    expect(FlashBars.ins.list().map((b) => b.message)).toEqual(['Realizado correctamente']);
+  });
+
+  it('the fields of the open form go after the amount; a closed form does not stop the request', async () => {
+    await standin.control.answer({ path: '/api/driver/wallets/recharge', body: { ok: true } });
+    const { result } = await open();
+    await waitFor(() => expect(page().textContent).toContain('Transferencia bancaria'));
+    await type('Monto *', '40');
+    await type('Referencia de la transferencia *', 'REF-1');
+    // the required bank and date are still empty: the open form stops the request
+    await send();
+    expect(errors()).toEqual(['Requerido', 'Requerido']);
+    expect(await posts()).toEqual([]);
+    // closed, its fields are no longer checked, and are still sent with what they hold
+    const header = page().querySelector<HTMLElement>('.w-forms-header ion-item')!;
+    await act(async () => header.click());
+    await send();
+    expect(await result).toBe(true);
+    expect((await posts()).map((e) => e.params)).toEqual([
+      [
+        ['amount', '40'],
+        ['banco_origen', ''],
+        ['referencia', 'REF-1'],
+        ['fecha_transferencia', ''],
+      ],
+    ]);
+  });
+
+  it('a refused request keeps the form as entered and alerts; a press while sending does nothing', async () => {
+    await amountOnly();
+    await standin.control.answer({
+      path: '/api/driver/wallets/recharge',
+      body: { ok: false, msg: 'El monto máximo por recarga es de 1.000 €' },
+      delayMs: 300,
+      times: 1,
+    });
+    await open();
+    await waitFor(() => expect(busy()).toBe(false));
+    await type('Monto *', '5000');
+    await send();
+    await waitFor(() => expect(busy()).toBe(true));
+    await act(async () => page().querySelector<HTMLElement>('.w-save-busy')!.click());
+    await waitForRoutes(['VBelow', 'VWalletsRecharge', 'dialog']);
+    expect(routeEl('dialog').textContent).toContain('El monto máximo por recarga es de 1.000 €');
+    await clickButton('Aceptar');
+    await waitForRoutes(['VBelow', 'VWalletsRecharge']);
+    expect(input('Monto *').value).toBe('5000');
+    expect(busy()).toBe(false);
+    expect(await posts()).toHaveLength(1);
+  });
+
+  it.each([
+    [{ ok: false, msg: 'Recargas no disponibles' }, 'Recargas no disponibles'],
+    [{ items: [] }, 'Se produjo un error'],
+  ])('a failed load of the forms alerts, then closes without a value', async (body, title) => {
+    await standin.control.answer({ path: '/api/driver/wallets/rechargeForms', body });
+    const { result } = await open();
+    await waitForRoutes(['VBelow', 'VWalletsRecharge', 'dialog']);
+    expect(routeEl('dialog').textContent).toContain(title);
+    await clickButton('Aceptar');
+    expect(await result).toBeUndefined();
+    await waitForRoutes(['VBelow']);
+  });
+
+  it('the back arrow closes the form without a value and sends nothing', async () => {
+    await amountOnly();
+    const { result } = await open();
+    await waitFor(() => expect(busy()).toBe(false));
+    await type('Monto *', '30');
+    await act(async () => page().querySelector<HTMLElement>('ion-button[aria-label="Atrás"]')!.click());
+    expect(await result).toBeUndefined();
+    expect(await posts()).toEqual([]);
+  });
+});
