@@ -16,6 +16,7 @@ import { WForms, type WFormsState } from '../../widgets/forms/WForms';
 import { useRoute } from '../../widgets/RouteContext';
 import { WSave } from '../../widgets/WSave';
 import { TitleBar } from '../services/TitleBar';
+import { dropFocusOutside } from '../services/dropFocusOutside';
 import { useAlive } from '../services/useAlive';
 import '../../theme/records.css';
 
@@ -82,13 +83,7 @@ export function VWalletsRecharge() {
     <>
       <TitleBar title="Recargar" />
       <IonContent className="records-page">
-        <div
-          className="recharge-page"
-          onClick={(e) => {
-            if (!(e.target instanceof Element) || e.target.closest('ion-input, input, textarea, ion-textarea') === null)
-              FocusNode.unfocus();
-          }}
-        >
+        <div className="recharge-page" onClick={dropFocusOutside}>
           {forms !== undefined && (
             <FormScope controller={form}>
               <div className="recharge-list">

@@ -1,0 +1,210 @@
+import { act, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Standin } from '../../test/backend';
+import { opened, signedInShell } from '../../test/records';
+import { clickButton, restoreStartRoad, routeEl, startStandinForPages, waitForRoutes } from '../../test/startRoad';
+import { FlashBars, resetFlashBarsForTests } from '../../widgets/toast/FlashBars';
+import { VServiceExpenses } from './VServiceExpenses';
+
+let standin: Standin;
+
+beforeAll(async () => {
+  standin = await startStandinForPages();
+});
+afterAll(() => standin.close());
+
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  await signedInShell(standin);
+  resetFlashBarsForTests();
+});
+afterEach(() => {
+  restoreStartRoad();
+  vi.restoreAllMocks();
+});
+
+const page = () => routeEl('VServiceExpenses');
+const boxes = () => [...page().querySelectorAll<HTMLIonInputElement>('ion-input')];
+const busy = () => page().querySelector('.w-save-busy') !== null;
+const saves = async () => (await standin.control.log('/api/driver/services/saveExpenses')).map((e) => e.params);
+
+function input(label: string): HTMLInputElement {
+  const inner = boxes()
+    .find((e) => e.label === label)
+    ?.querySelector('input');
+  if (!inner) throw new Error(`no input ${label}`);
+  return inner;
+}
+
+async function retype(label: string, text: string) {
+  const el = await waitFor(() => input(label));
+  const user = userEvent.setup();
+  await user.clear(el);
+  if (text !== '') await user.type(el, text);
+}
+
+async function save() {
+  const button = await waitFor(() => {
+    const b = page().querySelector<HTMLElement>('ion-button.w-save');
+    if (!b) throw new Error('no button');
+    return b;
+  });
+  expect(button.textContent).toContain('GUARDAR');
+  await act(async () => button.click());
+}
+
+async function open(id = '12') {
+  const result = opened(() => VServiceExpenses.open(id));
+  await waitForRoutes(['VBelow', 'VServiceExpenses']);
+  return { result };
+}
+
+const expenses = (items: unknown[]) =>
+  standin.control.answer({ path: '/api/driver/services/expenses', body: { ok: true, items } });
+
+describe('extra-expenses page', () => {
+  it('shows an empty body and a busy button while the expenses load', async () => {
+    await standin.control.answer({
+      path: '/api/driver/services/expenses',
+      body: { ok: true, items: [] },
+      delayMs: 300,
+      times: 1,
+    });
+    await open();
+    expect(page().querySelector('ion-title')?.textContent).toBe('Gastos adicioales');
+    expect(busy()).toBe(true);
+    expect(boxes()).toHaveLength(0);
+    await waitFor(() => expect(busy()).toBe(false));
+  });
+
+  it('asks for the expenses of the service and shows one optional field per expense', async () => {
+    await open();
+    await waitFor(() => expect(boxes()).toHaveLength(3));
+    expect(boxes().map((b) => b.label)).toEqual(['Peajes', 'Aparcamiento', 'Espera adicional']);
+    expect(boxes().map((b) => b.value)).toEqual(['', '', '']);
+    expect((await standin.control.log('/api/driver/services/expenses')).map((e) => e.query)).toEqual([{ id: '12' }]);
+  });
+
+  it('amounts from the backend show as decimals; an amount of 0 shows an empty field', async () => {
+    await expenses([
+      { id: '1', name: 'Peajes', amount: '15.00' },
+      { id: '2', name: 'Aparcamiento', amount: 12.5 },
+      { id: '3', name: 'Espera', amount: '0' },
+    ]);
+    await open();
+    await waitFor(() => expect(boxes()).toHaveLength(3));
+    expect(boxes().map((b) => b.value)).toEqual(['15.0', '12.5', '']);
+  });
+
+  it.each([
+    ['12', '12.0'],
+    ['12.50', '12.5'],
+    ['12,50', '12.5'],
+    ['', '0.0'],
+    ['abc', '0.0'],
+    ['1.250,50', '0.0'],
+  ])('the text %s is saved as %s; an untouched field keeps its amount', async (typed, sent) => {
+    await standin.control.answer({ path: '/api/driver/services/saveExpenses', body: { ok: true } });
+    await expenses([
+      { id: '1', name: 'Peajes', amount: '3.00' },
+      { id: '2', name: 'Aparcamiento', amount: '15.00' },
+    ]);
+    const { result } = await open();
+    await waitFor(() => expect(boxes()).toHaveLength(2));
+    await retype('Peajes', typed);
+    await save();
+    expect(await result).toBe(true);
+    expect(await saves()).toEqual([
+      [
+        ['id', '12'],
+        ['expenses[0][id]', '1'],
+        ['expenses[0][amount]', sent],
+        ['expenses[1][id]', '2'],
+        ['expenses[1][amount]', '15.0'],
+      ],
+    ]);
+  });
+
+  it('a successful save closes with true and confirms with the answer in a success bar', async () => {
+    const { result } = await open();
+    await waitFor(() => expect(boxes()).toHaveLength(3));
+    await retype('Peajes', '4,60');
+    await save();
+    expect(await result).toBe(true);
+    await waitForRoutes(['VBelow']);
+    expect(FlashBars.ins.list().map((b) => b.message)).toEqual(['Gastos guardados']);
+    const state = await standin.control.getState();
+    expect(JSON.stringify(state.services)).toContain('"amount":4.6');
+  });
+
+  it('with no expenses the button is enabled and saving posts only the id', async () => {
+    await expenses([]);
+    await standin.control.answer({ path: '/api/driver/services/saveExpenses', body: { ok: true } });
+    const { result } = await open();
+    await waitFor(() => expect(busy()).toBe(false));
+    expect(boxes()).toHaveLength(0);
+    await save();
+    expect(await result).toBe(true);
+    expect(FlashBars.ins.list().map((b) => b.message)).toEqual(['Realizado correctamente']);
+    expect(await saves()).toEqual([[['id', '12']]]);
+  });
+
+  it('a refused save keeps the page and the typed amounts and alerts; a press while saving does nothing', async () => {
+    await standin.control.answer({
+      path: '/api/driver/services/saveExpenses',
+      body: { ok: false, msg: 'Los importes no pueden ser negativos' },
+      delayMs: 300,
+      times: 1,
+    });
+    await standin.control.answer({ path: '/api/driver/services/saveExpenses', body: { ok: true } });
+    const { result } = await open();
+    await waitFor(() => expect(boxes()).toHaveLength(3));
+    await retype('Aparcamiento', '-2');
+    await save();
+    await waitFor(() => expect(busy()).toBe(true));
+    await act(async () => page().querySelector<HTMLElement>('.w-save-busy')!.click());
+    await waitForRoutes(['VBelow', 'VServiceExpenses', 'dialog']);
+    expect(routeEl('dialog').textContent).toContain('Los importes no pueden ser negativos');
+    await clickButton('Aceptar');
+    await waitForRoutes(['VBelow', 'VServiceExpenses']);
+    expect(input('Aparcamiento').value).toBe('-2');
+    expect(await saves()).toHaveLength(1);
+    // pressed again, the same amounts go
+    await save();
+    expect(await result).toBe(true);
+    const sent = await saves();
+    expect(sent[1]).toEqual(sent[0]);
+  });
+
+  it.each([
+    [{ ok: false, msg: 'Servicio no encontrado' }, 'Servicio no encontrado'],
+    [{ ok: 1 }, 'Se produjo un error'],
+  ])('a failed load alerts, then closes without a value', async (body, title) => {
+    await standin.control.answer({ path: '/api/driver/services/expenses', body });
+    const { result } = await open();
+    await waitForRoutes(['VBelow', 'VServiceExpenses', 'dialog']);
+    expect(routeEl('dialog').textContent).toContain(title);
+    await clickButton('Aceptar');
+    expect(await result).toBeUndefined();
+    await waitForRoutes(['VBelow']);
+  });
+
+  it('a tap outside the fields closes the keyboard', async () => {
+    await open();
+    await waitFor(() => expect(boxes()).toHaveLength(3));
+    input('Peajes').focus();
+    expect(document.activeElement).toBe(input('Peajes'));
+    await act(async () => page().querySelector<HTMLElement>('.expenses-list')!.click());
+    expect(document.activeElement).not.toBe(input('Peajes'));
+  });
+
+  it('the back arrow after an edit sends nothing and completes without a value', async () => {
+    const { result } = await open();
+    await waitFor(() => expect(boxes()).toHaveLength(3));
+    await retype('Peajes', '9');
+    await act(async () => page().querySelector<HTMLElement>('ion-button[aria-label="Atrás"]')!.click());
+    expect(await result).toBeUndefined();
+    expect(await saves()).toEqual([]);
+  });
+});
