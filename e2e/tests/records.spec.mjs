@@ -1,0 +1,134 @@
+import { afterEach, beforeEach, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { backend, openApp, routes, waitForRoutes } from '../lib.mjs';
+
+const SIGNED_IN = { token: 'tok-belmora-0001' };
+
+/** Opens the drawer over the home screen and taps one of its rows. */
+async function fromDrawer(page, title) {
+  await page.click('[aria-label="Menú"]');
+  await page.waitForSelector('.menu-name:has-text("Carlos")');
+  await page.click(`.menu-row:has-text("${title}")`);
+}
+
+/** Goes back one page with the title bar's arrow. */
+async function back(page, route) {
+  await page.click(`[data-route="${route}"] ion-button[aria-label="Atrás"]`);
+}
+
+/**
+ * Drags a sliding row towards the start of the line at a finger's pace, far past its option, until it is swiped
+ * away (the row's gesture is attached a moment after the row is drawn).
+ */
+async function swipeAway(page, selector) {
+  for (let attempt = 0; attempt < 5; attempt++) {
+    const box = await page.locator(`${selector} ion-item`).boundingBox();
+    if (!box) return;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width - 10, y);
+    await page.mouse.down();
+    for (let x = box.x + box.width - 10; x > box.x + 40; x -= 10) {
+      await page.mouse.move(x, y);
+      await page.waitForTimeout(16);
+    }
+    await page.mouse.up();
+    try {
+      await page.waitForSelector(selector, { state: 'detached', timeout: 1500 });
+      return;
+    } catch {
+      // not attached yet: try again
+    }
+  }
+}
+
+/** Pixels of the canvas that are not transparent: the chart was drawn. */
+const drawnPixels = (page) =>
+  page.$eval('[data-route="VEarnings"] canvas', (canvas) => {
+    const data = canvas.getContext('2d').getImageData(0, 0, canvas.width, canvas.height).data;
+    let n = 0;
+    for (let i = 3; i < data.length; i += 4) if (data[i] > 0) n++;
+    return n;
+  });
+
+describe('driver records', () => {
+  let app;
+  beforeEach(async () => {
+    await backend.reset();
+  });
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+
+  it('earnings with a chosen period, the wallet and the notification inbox, each from the drawer', async () => {
+    app = await openApp({ storage: SIGNED_IN });
+    const { page, errors } = app;
+    await waitForRoutes(page, ['VHome'], 15000);
+
+    // earnings: the backend's period, its chart and services, and a finished service's detail
+    await fromDrawer(page, 'Ganancias');
+    await waitForRoutes(page, ['VHome', 'VEarnings']);
+    await page.waitForSelector('.earnings-chip:has-text("14/12/2026 - 20/12/2026")');
+    await page.waitForSelector('.earnings-card:has-text("Belmora Empresas")');
+    assert.ok((await drawnPixels(page)) > 100, 'the bar chart is drawn');
+    assert.deepEqual(
+      (await backend.log('/api/driver/earnings')).map((e) => e.query),
+      [{ date_from: 'null', date_to: 'null' }],
+    );
+    await page.click('.earnings-card:has-text("Belmora Empresas")');
+    await waitForRoutes(page, ['VHome', 'VEarnings', 'VService']);
+    await page.waitForSelector('[data-route="VService"] ion-title:has-text("Belmora Empresas")');
+    assert.equal(await page.locator('[data-route="VService"] .service-stop').count(), 3);
+    assert.equal(await page.locator('[data-route="VService"] :text("Cobrado")').count(), 0);
+    await back(page, 'VService');
+    await waitForRoutes(page, ['VHome', 'VEarnings']);
+
+    // another period, picked on the calendar
+    await page.click('.earnings-chip');
+    await page.waitForSelector('.date-range-title:has-text("14/12/2026 - 20/12/2026")');
+    const day = (d) => `ion-datetime .calendar-day[data-day="${d}"][data-month="12"][data-year="2026"]`;
+    await page.click(day(15));
+    await page.click(day(17));
+    await page.waitForSelector('.date-range-title:has-text("15/12/2026 - 17/12/2026")');
+    await page.click('.date-range-buttons ion-button:has-text("Aceptar")');
+    await page.waitForSelector('.earnings-chip:has-text("15/12/2026 - 17/12/2026")');
+    await page.waitForFunction(() => document.querySelectorAll('.earnings-card').length === 2);
+    assert.deepEqual((await backend.log('/api/driver/earnings')).at(-1).query, {
+      date_from: '2026-12-15',
+      date_to: '2026-12-17',
+    });
+    await back(page, 'VEarnings');
+    await waitForRoutes(page, ['VHome']);
+
+    // wallet: balance, a movement opened, and the recharge form closed without sending
+    await fromDrawer(page, 'Billetera');
+    await waitForRoutes(page, ['VHome', 'VWallets']);
+    await page.waitForSelector('.wallet-balance:has-text("€ 86,40")');
+    await page.click('.wallet-card:has-text("Comisión del servicio #11")');
+    await page.waitForSelector('.wallet-detail:has-text("Motivo:Comisión del servicio #11")');
+    await page.click('[data-route="VWallets"] ion-button[aria-label="Recargar"]');
+    await waitForRoutes(page, ['VHome', 'VWallets', 'VWalletsRecharge']);
+    await page.waitForSelector('[data-route="VWalletsRecharge"] :text("Transferencia bancaria")');
+    await back(page, 'VWalletsRecharge');
+    await waitForRoutes(page, ['VHome', 'VWallets']);
+    assert.equal((await backend.log('/api/driver/wallets')).length, 1);
+    await back(page, 'VWallets');
+    await waitForRoutes(page, ['VHome']);
+
+    // notifications: listed, marked read, one swiped away
+    await fromDrawer(page, 'Notificaciones');
+    await waitForRoutes(page, ['VHome', 'VNotifications']);
+    await page.waitForFunction(() => document.querySelectorAll('ion-item-sliding.notification').length === 3);
+    await page.waitForSelector('.notifications-refreshing', { state: 'detached' });
+    await swipeAway(page, 'ion-item-sliding.notification[data-id="72"]');
+    await page.waitForFunction(() => !document.querySelector('ion-item-sliding.notification[data-id="72"]'));
+    const removed = await backend.log('/api/driver/notifications/remove');
+    assert.deepEqual(
+      removed.map((e) => e.params),
+      [[['id', '72']]],
+    );
+    assert.ok((await backend.log('/api/driver/notifications/read')).length >= 1);
+    assert.deepEqual(await routes(page), ['VHome', 'VNotifications']);
+    assert.deepEqual(errors, []);
+  });
+});
