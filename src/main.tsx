@@ -16,7 +16,6 @@ import { VGoReplace } from './ui/request/VGoReplace';
 import { VSplash } from './ui/VSplash';
 import { VServiceCancelled } from './ui/request/VServiceCancelled';
 import { Nav } from './utils/Nav';
-import { Api } from './utils/Api';
 import { e2eEnabled, registerE2e } from './platform/e2e';
 
 export { flavor, isIOS } from './utils/Flavor';
@@ -115,11 +114,6 @@ function registerNavControls(): void {
     pop: (value?: unknown) => Nav.pop(value),
     back: () => Nav.back(),
     routes: () => Nav.routes().map((r) => r.name),
-    /** Pushes the chat of a service as the backend describes it. */
-    openChat: async (idService: string) => {
-      const { VChat } = await import('./ui/chat/VChat');
-      void VChat.open(await Api.ins.getService(idService));
-    },
   });
 }
 

@@ -39,14 +39,12 @@ function waitFor(events, test, what, timeout = 10000) {
   });
 }
 
-/** The chat button of the service screen's client panel; the test control while that screen is a placeholder. */
+/** The chat button of the service screen's client panel. */
 async function openChatFromService(page) {
   const service = page.locator('[data-route="VProcess"]');
   const button = service.locator('[aria-label="Chat"]');
-  const placeholder = service.locator('.pending-detail');
-  await button.or(placeholder).first().waitFor({ timeout: 15000 });
-  if (await button.count()) await button.click();
-  else await page.evaluate(() => window.__e2e.nav.openChat('12'));
+  await button.waitFor({ timeout: 15000 });
+  await button.click();
 }
 
 describe('chat with the client', () => {
@@ -66,7 +64,8 @@ describe('chat with the client', () => {
   });
 
   it('sends a text that the client sees, shows the reply, and marks it read', async () => {
-    await backend.state({ idService: '12' });
+    // On the way to the client: the client panel (and its chat button) is on screen.
+    await backend.state({ idService: '12', services: { 12: { state: '3' } } });
     const added = [];
     const changed = [];
     const node = ref(client.db, NODE);

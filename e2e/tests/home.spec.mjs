@@ -77,7 +77,7 @@ describe('home screen', () => {
     app = await openApp({ storage: SIGNED_IN });
     const { page } = app;
     await waitForRoutes(page, ['VHome', 'VProcess'], 15000);
-    await page.waitForSelector('[data-route="VProcess"] .pending-detail:has-text("12")');
+    await page.waitForSelector('[data-route="VProcess"] .process[data-service="12"]');
     await page.waitForFunction(() => window.__e2e.channel.calls.some((c) => c.method === 'start'));
     assert.equal((await channelCalls(page)).at(-1), 'start:true');
     assert.equal((await backend.log('/api/driver/me/start')).length, 0);

@@ -20,6 +20,19 @@ import { FlashBars, resetFlashBarsForTests } from '../widgets/toast/FlashBars';
 import { NavHost } from '../widgets/NavHost';
 import { VHome } from './VHome';
 
+// The service screen loads its service from the backend; here only its opening matters.
+vi.mock('./request/process/VProcess', async () => {
+  const { Nav: nav } = await import('../utils/Nav');
+  function VProcess({ idService }: { idService: string }) {
+    return <p>{idService}</p>;
+  }
+  VProcess.displayName = 'VProcess';
+  VProcess.open = async (idService: string): Promise<void> => {
+    await nav.push(<VProcess idService={idService} />);
+  };
+  return { VProcess };
+});
+
 const browserChannel = channel as BrowserChannel;
 const browserLifecycle = lifecycle as BrowserLifecycle;
 

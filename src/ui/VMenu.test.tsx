@@ -9,6 +9,19 @@ import { resetFlavorForTests } from '../utils/Flavor';
 import { Nav } from '../utils/Nav';
 import { NavHost } from '../widgets/NavHost';
 import { VMenu } from './VMenu';
+
+// The profile screen loads the profile from the backend; here only its opening matters.
+vi.mock('./account/VProfile', async () => {
+  const { Nav: nav } = await import('../utils/Nav');
+  function VProfile() {
+    return <p>profile</p>;
+  }
+  VProfile.displayName = 'VProfile';
+  VProfile.open = async (): Promise<void> => {
+    await nav.push(<VProfile />);
+  };
+  return { VProfile };
+});
 import { VSplash } from './VSplash';
 
 function Home() {

@@ -1,4 +1,4 @@
-import { createElement, useEffect, useRef, useState, type ComponentType, type CSSProperties } from 'react';
+import { createElement, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { IonButton, IonContent, IonInput } from '@ionic/react';
 import { Alert } from '../../utils/Alert';
 import { Api } from '../../utils/Api';
@@ -15,17 +15,9 @@ import { WProgressRing } from './WProgressRing';
 import { dropFocus } from './dropFocus';
 import '../../theme/auth.css';
 
-type RegisterModule = { VRegister: ComponentType };
-// The sign-up screen is loaded only when the driver asks for it.
-const registerScreens = import.meta.glob<RegisterModule>('./VRegister.tsx');
-
+/** The sign-up screen, loaded only when the driver asks for it. */
 async function openRegister(): Promise<void> {
-  const load = Object.values(registerScreens)[0];
-  if (!load) {
-    Util.log('VLogin: no sign-up screen in this build');
-    return;
-  }
-  const { VRegister } = await load();
+  const { VRegister } = await import('./VRegister');
   void Nav.push(createElement(VRegister));
 }
 

@@ -8,6 +8,18 @@ import { NavHost } from '../../widgets/NavHost';
 import { VSplash } from '../VSplash';
 import { HomeNotice } from './HomeNotice';
 
+// The rating screen loads its service from the backend; here only what its answer leads to matters.
+vi.mock('../request/VQualify', async () => {
+  const { Nav: nav } = await import('../../utils/Nav');
+  function VQualify({ idService }: { idService: string }) {
+    return <p>{idService}</p>;
+  }
+  VQualify.displayName = 'VQualify';
+  VQualify.open = (idService: string): Promise<number | undefined> =>
+    nav.push<number>(<VQualify idService={idService} />);
+  return { VQualify };
+});
+
 const ACCENT = 0xff3c97c4;
 
 function notice(fields: Partial<Notice>): Notice {

@@ -16,20 +16,9 @@ export interface ProcessPaymentProps {
   loading: boolean;
 }
 
-interface ExpensesModule {
-  VServiceExpenses: { open(serviceId: string): Promise<boolean | undefined> };
-}
-// The extra-expenses dialog is loaded when the driver asks for it.
-const expensesScreens = import.meta.glob<ExpensesModule>('/src/ui/**/VServiceExpenses.tsx');
-
-/** Opens the extra-expenses dialog of a service; completes with true once they were saved. */
+/** Opens the extra-expenses dialog of a service (loaded when asked for); true once they were saved. */
 async function openExpenses(serviceId: string): Promise<boolean | undefined> {
-  const load = Object.values(expensesScreens)[0];
-  if (!load) {
-    Util.log('ProcessPayment: no extra-expenses dialog');
-    return undefined;
-  }
-  const { VServiceExpenses } = await load();
+  const { VServiceExpenses } = await import('../../services/VServiceExpenses');
   return VServiceExpenses.open(serviceId);
 }
 
