@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['node_modules', 'dist', 'dist-e2e', 'test-results', 'backend/uploads'] },
+  { ignores: ['node_modules', 'dist', 'dist-*', 'test-results', 'backend/uploads'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
