@@ -3,7 +3,7 @@
 // Usage: node e2e/run.mjs [name-filter]
 import { spawn } from 'node:child_process';
 import { buildApp } from './build.mjs';
-import { readdirSync } from 'node:fs';
+import { readdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { findChromium } from './chromium.mjs';
@@ -37,12 +37,14 @@ const backendUrl = `http://127.0.0.1:${port}`;
 const realtime = await startRealtime({ port: 0 });
 const VITE_RTDB_EMULATOR = `${realtime.host}:${realtime.port}`;
 
-buildApp('dist-e2e/fixed', { VITE_FLAVOR_URL: `${backendUrl}/api`, VITE_ADMIN_URL: backendUrl, VITE_RTDB_EMULATOR });
-buildApp('dist-e2e/code', { VITE_FLAVOR_URL: '0', VITE_ADMIN_URL: backendUrl, VITE_RTDB_EMULATOR });
+// Each run builds into its own folder, so two runs on one machine never serve each other's files.
+const out = `dist-e2e/run-${process.pid}`;
+buildApp(`${out}/fixed`, { VITE_FLAVOR_URL: `${backendUrl}/api`, VITE_ADMIN_URL: backendUrl, VITE_RTDB_EMULATOR });
+buildApp(`${out}/code`, { VITE_FLAVOR_URL: '0', VITE_ADMIN_URL: backendUrl, VITE_RTDB_EMULATOR });
 
 const backend = await startBackend({ port });
-const fixed = await serveStatic('dist-e2e/fixed');
-const code = await serveStatic('dist-e2e/code');
+const fixed = await serveStatic(`${out}/fixed`);
+const code = await serveStatic(`${out}/code`);
 
 const filter = process.argv[2];
 const files = readdirSync('e2e/tests')
@@ -63,4 +65,5 @@ const child = spawn(process.execPath, ['--test', '--test-concurrency=1', ...file
 });
 const status = await new Promise((ok) => child.on('exit', (c) => ok(c ?? 1)));
 await Promise.all([backend.close(), fixed.close(), code.close(), realtime.close()]);
+rmSync(out, { recursive: true, force: true });
 process.exit(status);
