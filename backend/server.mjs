@@ -187,8 +187,10 @@ export async function startBackend({ port = 0, host = '127.0.0.1', staticDir } =
       if (!isPlainObject(body) || typeof body.path !== 'string') {
         return sendJson(res, 400, { ok: false, msg: 'answer needs a JSON object with a "path"' });
       }
-      if (!('body' in body) && body.raw === undefined && !body.abort) {
-        return sendJson(res, 400, { ok: false, msg: 'answer needs "body", "raw" or "abort"' });
+      // With only "delayMs", the usual answer comes, that much later.
+      const delayOnly = !('body' in body) && body.raw === undefined && !body.abort && Number(body.delayMs) > 0;
+      if (!('body' in body) && body.raw === undefined && !body.abort && !delayOnly) {
+        return sendJson(res, 400, { ok: false, msg: 'answer needs "body", "raw", "abort" or "delayMs"' });
       }
       const times = Number(body.times);
       overrides.push({
@@ -201,6 +203,7 @@ export async function startBackend({ port = 0, host = '127.0.0.1', staticDir } =
         status: body.status,
         abort: Boolean(body.abort),
         delayMs: Number(body.delayMs) || 0,
+        delayOnly,
         remaining: times > 0 ? times : Infinity,
       });
       return sendJson(res, 200, { ok: true });
@@ -311,7 +314,8 @@ export async function startBackend({ port = 0, host = '127.0.0.1', staticDir } =
     entry.body = Object.fromEntries(params);
     entry.params = params;
     entry.files = parsed.files.map(({ name, filename, size, type }) => ({ name, filename, size, type }));
-    if (o) return answerOverride(req, res, o);
+    if (o?.delayOnly) await new Promise((ok) => setTimeout(ok, o.delayMs));
+    else if (o) return answerOverride(req, res, o);
 
     if (isUpload) {
       if (method !== 'GET' && method !== 'HEAD')

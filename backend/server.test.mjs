@@ -262,6 +262,15 @@ describe('answer overrides', () => {
     expect(await res.text()).toBe('<html>Error</html>');
   });
 
+  it('with only a delay, gives the usual answer that much later', async () => {
+    await control.answer({ path: '/api/driver/configuration', delayMs: 150, times: 1 });
+    const t0 = Date.now();
+    const slow = await call('GET', '/driver/configuration');
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(140);
+    expect(slow).toEqual(await call('GET', '/driver/configuration'));
+    expect(slow.ok).toBe(true);
+  });
+
   it('can drop the connection', async () => {
     await control.answer({ path: '/api/driver/verify', abort: true, times: 1 });
     await expect(fetch(`${api}/driver/verify`, { method: 'POST' })).rejects.toThrow();

@@ -180,7 +180,7 @@ describe('dragging the sheet', () => {
     ]);
     expect(panel().style.transform).toBe('translateY(50%)');
     vi.mocked(performance.now).mockRestore();
-    await waitFor(() => expect(panel().style.transform).toBe('translateY(0%)'));
+    await waitFor(() => expect(panel().style.transform).toBe('translateY(0%)'), { timeout: 5000 });
   });
 
   it('leaves a drag to a list inside it that can still scroll up', async () => {

@@ -46,6 +46,8 @@ async function box(label: string): Promise<HTMLInputElement> {
 
 describe('backend form page', () => {
   it('loads the form for the given target and shows its own name once loaded', async () => {
+    // Slow enough that the page is seen before its form arrives.
+    await standin.control.answer({ path: '/api/driver/forms/get', delayMs: 300, times: 1 });
     await pushPage(<VForm idForm="4" idTarget="27" name="Cuenta" />, 'VForm');
     expect(title()).toBe('Cuenta');
     expect(busy()).not.toBeNull();
