@@ -1,4 +1,5 @@
 // Shared helpers of the end-to-end scenarios.
+import { afterEach, beforeEach } from 'node:test';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, findChromium } from './chromium.mjs';
 import { makeControl } from '../backend/control.mjs';
@@ -9,6 +10,9 @@ export const BACKEND_URL = process.env.E2E_BACKEND_URL ?? 'http://127.0.0.1:8787
 
 /** The stand-in's test controls: reset(), log(), answer(spec), state(patch). */
 export const backend = makeControl(BACKEND_URL);
+
+/** The store of a device where the stand-in's driver (Carlos) is signed in. */
+export const SIGNED_IN = { token: 'tok-belmora-0001' };
 
 /**
  * Opens the built app in a fresh Chromium.
@@ -56,4 +60,37 @@ export async function waitForRoutes(page, names, timeout = 10000) {
     JSON.stringify(names),
     { timeout },
   );
+}
+
+/**
+ * Gives each test of the enclosing suite a freshly reset stand-in, and closes the app the test opened once it ends.
+ * Returns the opener to use in the tests: it takes openApp's options and answers what openApp answers.
+ */
+export function appPerTest() {
+  let app;
+  beforeEach(async () => {
+    await backend.reset();
+  });
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+  return async (options) => (app = await openApp(options));
+}
+
+/** Opens the app with the driver signed in (see appPerTest) and waits for the home screen alone. */
+export async function openHome(open, options = {}) {
+  const app = await open({ storage: SIGNED_IN, ...options });
+  await waitForRoutes(app.page, ['VHome'], 15000);
+  return app;
+}
+
+/** Waits for the flash bar showing `text`. */
+export const flashBar = (page, text) => page.waitForSelector(`[data-flash-bar="shown"]:has-text("${text}")`);
+
+/** Opens the drawer over the home screen and taps one of its rows. */
+export async function fromDrawer(page, title) {
+  await page.click('[aria-label="Menú"]');
+  await page.waitForSelector('.menu-name:has-text("Carlos")');
+  await page.click(`.menu-row:has-text("${title}")`);
 }

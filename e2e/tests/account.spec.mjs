@@ -1,10 +1,6 @@
-import { afterEach, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { backend, openApp, routes, waitForRoutes } from '../lib.mjs';
-
-const SIGNED_IN = { token: 'tok-belmora-0001' };
-
-const flashBar = (page, text) => page.waitForSelector(`[data-flash-bar="shown"]:has-text("${text}")`);
+import { appPerTest, backend, flashBar, fromDrawer, openHome, routes, waitForRoutes } from '../lib.mjs';
 
 /** The top page of a name (covered pages stay drawn below it). */
 const top = (name) => `[data-route="${name}"]`;
@@ -28,22 +24,12 @@ async function takePhoto(page, scope, caption) {
 }
 
 describe('configuration', () => {
-  let app;
-  beforeEach(async () => {
-    await backend.reset();
-  });
-  afterEach(async () => {
-    await app?.close();
-    app = undefined;
-  });
+  const open = appPerTest();
 
   it('opens the hub from the drawer, saves a backend form and adds a vehicle from the list', async () => {
-    app = await openApp({ storage: SIGNED_IN });
-    const { page, errors } = app;
-    await waitForRoutes(page, ['VHome'], 15000);
+    const { page, errors } = await openHome(open);
 
-    await page.click('[aria-label="Menú"]');
-    await page.click('.menu-row:has-text("Configuración")');
+    await fromDrawer(page, 'Configuración');
     await waitForRoutes(page, ['VHome', 'VConfiguration']);
     const hub = top('VConfiguration');
     await page.waitForSelector(`${hub} .configuration-profile-name:has-text("Carlos Martín López")`);

@@ -1,10 +1,9 @@
-import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
+import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { initializeApp, deleteApp } from 'firebase/app';
 import { connectDatabaseEmulator, getDatabase, onChildAdded, onChildChanged, push, ref, set } from 'firebase/database';
-import { backend, openApp, waitForRoutes } from '../lib.mjs';
+import { SIGNED_IN, appPerTest, backend, waitForRoutes } from '../lib.mjs';
 
-const SIGNED_IN = { token: 'tok-belmora-0001' };
 const RTDB_URL = new URL(process.env.E2E_RTDB_URL ?? 'http://127.0.0.1:5055');
 const NODE = 'belmora/service_messages/12';
 const DRIVER = '27';
@@ -48,19 +47,14 @@ async function openChatFromService(page) {
 }
 
 describe('chat with the client', () => {
-  let app;
   let client;
   before(() => {
     client = clientSide();
   });
   after(() => deleteApp(client.app));
+  const open = appPerTest();
   beforeEach(async () => {
-    await backend.reset();
     await set(ref(client.db, NODE), null);
-  });
-  afterEach(async () => {
-    await app?.close();
-    app = undefined;
   });
 
   it('sends a text that the client sees, shows the reply, and marks it read', async () => {
@@ -72,8 +66,7 @@ describe('chat with the client', () => {
     const offAdded = onChildAdded(node, (s) => added.push({ key: s.key, value: s.val() }));
     const offChanged = onChildChanged(node, (s) => changed.push({ key: s.key, value: s.val() }));
     try {
-      app = await openApp({ storage: SIGNED_IN });
-      const { page, errors } = app;
+      const { page, errors } = await open({ storage: SIGNED_IN });
       await waitForRoutes(page, ['VHome', 'VProcess'], 15000);
       await openChatFromService(page);
       await waitForRoutes(page, ['VHome', 'VProcess', 'VChat']);

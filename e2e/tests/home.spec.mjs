@@ -1,28 +1,15 @@
-import { afterEach, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { APP_URL, backend, openApp, routes, waitForRoutes } from '../lib.mjs';
-
-const SIGNED_IN = { token: 'tok-belmora-0001' };
+import { APP_URL, SIGNED_IN, appPerTest, backend, flashBar, openHome, routes, waitForRoutes } from '../lib.mjs';
 
 /** The calls over "qvo.native" so far, as "method:started". */
 const channelCalls = (page) => page.evaluate(() => window.__e2e.channel.calls.map((c) => `${c.method}:${c.started}`));
 
-const flashBar = (page, text) => page.waitForSelector(`[data-flash-bar="shown"]:has-text("${text}")`);
-
 describe('home screen', () => {
-  let app;
-  beforeEach(async () => {
-    await backend.reset();
-  });
-  afterEach(async () => {
-    await app?.close();
-    app = undefined;
-  });
+  const open = appPerTest();
 
   it('goes on line with the chosen vehicle, off line again, and signs out from the drawer', async () => {
-    app = await openApp({ storage: SIGNED_IN });
-    const { page, errors } = app;
-    await waitForRoutes(page, ['VHome'], 15000);
+    const { page, errors } = await openHome(open);
     await page.waitForSelector('.home-start:has-text("INICIAR")');
     // creation re-sends what the stored flag says: nothing stored yet, so "stop"
     await page.waitForFunction(() => window.__e2e.channel.calls.length > 0);
@@ -74,8 +61,7 @@ describe('home screen', () => {
 
   it('opens the current service that the verification names, without going on line at the backend', async () => {
     await backend.state({ idService: '12' });
-    app = await openApp({ storage: SIGNED_IN });
-    const { page } = app;
+    const { page } = await open({ storage: SIGNED_IN });
     await waitForRoutes(page, ['VHome', 'VProcess'], 15000);
     await page.waitForSelector('[data-route="VProcess"] .process[data-service="12"]');
     await page.waitForFunction(() => window.__e2e.channel.calls.some((c) => c.method === 'start'));
@@ -89,8 +75,7 @@ describe('home screen', () => {
   it('with the location service off asks for the GPS and goes no further', async () => {
     await backend.state({ idService: '12' });
     // a page that runs no start-up, so the location controls can be hooked before the real start
-    app = await openApp({ path: '/serviceCancelled', storage: SIGNED_IN });
-    const { page, context } = app;
+    const { page, context } = await open({ path: '/serviceCancelled', storage: SIGNED_IN });
     await context.addInitScript(() => {
       window.__e2e = new Proxy(
         {},

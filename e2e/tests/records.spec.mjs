@@ -1,15 +1,6 @@
-import { afterEach, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { backend, openApp, routes, waitForRoutes } from '../lib.mjs';
-
-const SIGNED_IN = { token: 'tok-belmora-0001' };
-
-/** Opens the drawer over the home screen and taps one of its rows. */
-async function fromDrawer(page, title) {
-  await page.click('[aria-label="Menú"]');
-  await page.waitForSelector('.menu-name:has-text("Carlos")');
-  await page.click(`.menu-row:has-text("${title}")`);
-}
+import { appPerTest, backend, fromDrawer, openHome, routes, waitForRoutes } from '../lib.mjs';
 
 /** Goes back one page with the title bar's arrow. */
 async function back(page, route) {
@@ -51,19 +42,10 @@ const drawnPixels = (page) =>
   });
 
 describe('driver records', () => {
-  let app;
-  beforeEach(async () => {
-    await backend.reset();
-  });
-  afterEach(async () => {
-    await app?.close();
-    app = undefined;
-  });
+  const open = appPerTest();
 
   it('earnings with a chosen period, the wallet and the notification inbox, each from the drawer', async () => {
-    app = await openApp({ storage: SIGNED_IN });
-    const { page, errors } = app;
-    await waitForRoutes(page, ['VHome'], 15000);
+    const { page, errors } = await openHome(open);
 
     // earnings: the backend's period, its chart and services, and a finished service's detail
     await fromDrawer(page, 'Ganancias');

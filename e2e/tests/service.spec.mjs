@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { backend, openApp, routes, waitForRoutes } from '../lib.mjs';
+import { SIGNED_IN, appPerTest, backend, flashBar, routes, waitForRoutes } from '../lib.mjs';
 
-const SIGNED_IN = { token: 'tok-belmora-0001' };
 const MADRID = { latitude: 40.4168, longitude: -3.7038 };
 const HERE = [
   ['lat', '40.4168'],
@@ -28,19 +27,11 @@ async function swipe(page, label) {
 }
 
 describe('service run', () => {
-  let app;
-  beforeEach(async () => {
-    await backend.reset();
-  });
-  afterEach(async () => {
-    await app?.close();
-    app = undefined;
-  });
+  const open = appPerTest();
 
   it('runs the current service from accepted to the rating and lands on the start road again', async () => {
     await backend.state({ idService: '12' });
-    app = await openApp({ storage: SIGNED_IN, geolocation: MADRID });
-    const { page, errors } = app;
+    const { page, errors } = await open({ storage: SIGNED_IN, geolocation: MADRID });
 
     // the verification names service 12: the app opens it over the home screen
     await waitForRoutes(page, ['VHome', 'VProcess'], 15000);
@@ -74,7 +65,7 @@ describe('service run', () => {
     // arrived: complete, then rate
     await page.click('.process-payment-complete');
     await waitForRoutes(page, ['VHome', 'VProcess', 'VQualify']);
-    await page.waitForSelector('[data-flash-bar="shown"]:has-text("Servicio finalizado")');
+    await flashBar(page, 'Servicio finalizado');
     await page.click('[aria-label="4 estrellas"]');
     await page.fill('ion-textarea textarea', 'Muy puntual');
     await page.click('ion-button:has-text("ENVIAR CALIFICACIÓN")');

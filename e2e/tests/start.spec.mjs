@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { BACKEND_URL, backend, openApp, routes, waitForRoutes } from '../lib.mjs';
+import { BACKEND_URL, SIGNED_IN, appPerTest, backend, openHome, routes, waitForRoutes } from '../lib.mjs';
 
 const POSITION = { latitude: 40.4168, longitude: -3.7038 };
 
@@ -13,18 +13,10 @@ async function signIn(page, email = 'carlos.martin@belmora.es', password = 'belm
 }
 
 describe('start road', () => {
-  let app;
-  beforeEach(async () => {
-    await backend.reset();
-  });
-  afterEach(async () => {
-    await app?.close();
-    app = undefined;
-  });
+  const open = appPerTest();
 
   it('a new driver of a client-code build: code, login, location refused, retried, allowed, home', async () => {
-    app = await openApp({ app: 'code', geolocation: null });
-    const { page, context, errors } = app;
+    const { page, context, errors } = await open({ app: 'code', geolocation: null });
     await waitForRoutes(page, ['VClientCode'], 15000);
     // the push token arrives while the app starts; it goes with the next verification
     await page.evaluate(() => window.__e2e.push.token('fcm-e2e-1'));
@@ -92,8 +84,7 @@ describe('start road', () => {
   });
 
   it('a build with a fixed backend address skips the code and goes to the login', async () => {
-    app = await openApp({ app: 'fixed', geolocation: POSITION });
-    const { page, errors } = app;
+    const { page, errors } = await open({ app: 'fixed', geolocation: POSITION });
     await waitForRoutes(page, ['VLogin'], 15000);
     assert.equal((await backend.log('/api/app/checkCode')).length, 0);
     await signIn(page, 'carlos.martin@belmora.es', 'mala');
@@ -111,8 +102,7 @@ describe('start road', () => {
 
   it('a failed verification shows the backend view; its retry goes on once the backend is back', async () => {
     await backend.state({ verifyError: 'maintenance' });
-    app = await openApp({ storage: { token: 'tok-belmora-0001' } });
-    const { page } = app;
+    const { page } = await open({ storage: SIGNED_IN });
     await page.waitForSelector('text=Estamos en mantenimiento', { timeout: 15000 });
     await page.waitForSelector('text=Vuelve a intentarlo en unos minutos.');
     const version = await page.textContent('.splash-version');
@@ -124,8 +114,7 @@ describe('start road', () => {
 
   it('the "logout" action of a suspended account signs out and comes back to the login', async () => {
     await backend.state({ verifyError: 'suspended' });
-    app = await openApp({ storage: { token: 'tok-belmora-0001' } });
-    const { page } = app;
+    const { page } = await open({ storage: SIGNED_IN });
     await page.waitForSelector('text=Tu cuenta está suspendida', { timeout: 15000 });
     await button(page, 'Cerrar sesión');
     await waitForRoutes(page, ['VLogin'], 15000);
@@ -137,9 +126,7 @@ describe('start road', () => {
   });
 
   it('push messages over the home screen: a chat message as a teal bar that opens its service, a notice as an alert', async () => {
-    app = await openApp({ storage: { token: 'tok-belmora-0001' } });
-    const { page } = app;
-    await waitForRoutes(page, ['VHome'], 15000);
+    const { page } = await openHome(open);
     await page.evaluate(() =>
       window.__e2e.push.foreground({
         notification: { title: 'Lucía', body: 'Ya estoy en la puerta' },
