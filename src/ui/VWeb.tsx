@@ -1,9 +1,10 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { webPage } from '../platform/webPage';
 import { Nav } from '../utils/Nav';
 import { useRoute } from '../widgets/RouteContext';
+import { TitleBar } from '../widgets/TitleBar';
 import '../theme/kit.css';
 
 /** Only web addresses are opened: a "javascript:", "data:", "file:" or app-internal address is refused. */
@@ -56,21 +57,13 @@ export function VWeb({ url, title }: VWebProps) {
   const busy = address !== undefined && embedded && !ready;
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton aria-label="Atrás" onClick={() => Nav.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{title ?? ''}</IonTitle>
-          {busy && (
-            <div slot="end" className="v-web-spinner" role="progressbar">
-              <IonSpinner name="circular" />
-            </div>
-          )}
-        </IonToolbar>
-      </IonHeader>
+      <TitleBar title={title ?? ''} onBack={() => Nav.pop()} backIcon={<IonIcon slot="icon-only" icon={arrowBack} />}>
+        {busy && (
+          <div slot="end" className="v-web-spinner" role="progressbar">
+            <IonSpinner name="circular" />
+          </div>
+        )}
+      </TitleBar>
       <IonContent scrollY={false} className="v-web-content">
         {address === undefined ? (
           <div className="v-web-refused">No se puede abrir esta dirección</div>

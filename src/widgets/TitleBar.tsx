@@ -1,32 +1,39 @@
 import type { ReactNode } from 'react';
 import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { Nav } from '../../utils/Nav';
-import { UIcon } from '../../utils/UIcon';
-import { useRoute } from '../../widgets/RouteContext';
+import { Nav } from '../utils/Nav';
+import { UIcon } from '../utils/UIcon';
+import { useRoute } from './RouteContext';
 
 export interface TitleBarProps {
   title: string;
   /** Buttons at the end of the bar. */
   actions?: ReactNode;
+  /** Drawn in the bar's row after the title and its actions, as is. */
+  children?: ReactNode;
   /** Drawn under the bar's row, e.g. a loading strip. */
   bottom?: ReactNode;
   /** A flat bar, without the shadow under it. */
   flat?: boolean;
+  /** What the back arrow does; by default it closes the page the bar is drawn in. */
+  onBack?: () => void;
+  /** The back arrow's glyph; by default the Material arrow. */
+  backIcon?: ReactNode;
 }
 
-/** The title bar of the driver's record pages: a back arrow that closes the page, the title and its actions. */
-export function TitleBar({ title, actions, bottom, flat }: TitleBarProps) {
+/** A page's title bar: a back arrow, the title and its actions, on the app's primary colour. */
+export function TitleBar({ title, actions, children, bottom, flat, onBack, backIcon }: TitleBarProps) {
   const route = useRoute();
   return (
     <IonHeader className={flat === true ? 'ion-no-border' : undefined}>
       <IonToolbar color="primary">
         <IonButtons slot="start">
-          <IonButton aria-label="Atrás" onClick={() => Nav.close(route.id)}>
-            <UIcon icon={UIcon.get('arrow_back')} />
+          <IonButton aria-label="Atrás" onClick={onBack ?? (() => Nav.close(route.id))}>
+            {backIcon ?? <UIcon icon={UIcon.get('arrow_back')} />}
           </IonButton>
         </IonButtons>
         <IonTitle>{title}</IonTitle>
         {actions !== undefined && <IonButtons slot="end">{actions}</IonButtons>}
+        {children}
       </IonToolbar>
       {bottom}
     </IonHeader>

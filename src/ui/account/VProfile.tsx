@@ -1,13 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonFooter, IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import type { User } from '../../models/User';
 import { Api } from '../../utils/Api';
@@ -17,6 +8,7 @@ import { useRoute } from '../../widgets/RouteContext';
 import { VProfilePassword } from './VProfilePassword';
 import { VProfilePersonal } from './VProfilePersonal';
 import { unfocusOutside } from './unfocusOutside';
+import { TitleBar } from '../../widgets/TitleBar';
 import '../../theme/account.css';
 
 const TABS = [
@@ -56,16 +48,7 @@ export function VProfile() {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton aria-label="Atrás" onClick={() => Nav.close(route.id)}>
-              <UIcon icon={UIcon.get('arrow_back')} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>Editar perfil</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <TitleBar title="Editar perfil" />
       <IonContent className="account-page">
         <div className="account-tap-area" onClick={unfocusOutside}>
           {loading || user === undefined ? (

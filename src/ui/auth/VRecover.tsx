@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonInput, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonInput } from '@ionic/react';
 import { Alert } from '../../utils/Alert';
 import { Api } from '../../utils/Api';
 import { Config } from '../../utils/Config';
@@ -9,6 +9,7 @@ import { Util } from '../../utils/Util';
 import { useRoute } from '../../widgets/RouteContext';
 import { WProgressRing } from './WProgressRing';
 import { dropFocus } from './dropFocus';
+import { TitleBar } from '../../widgets/TitleBar';
 import '../../theme/auth.css';
 
 /** Asks the backend to start a password recovery for an e-mail address; closes after a success. */
@@ -46,16 +47,7 @@ export function VRecover() {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton aria-label="Atrás" onClick={() => Nav.close(route.id)}>
-              <UIcon icon={UIcon.get('arrow_back')} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>Recuperar contraseña</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <TitleBar title="Recuperar contraseña" />
       <IonContent>
         <div
           className="recover-column"

@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonCheckbox, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonCheckbox, IonContent } from '@ionic/react';
 import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { stg } from '../../models/Globals';
 import type { Legal } from '../../models/Legal';
@@ -23,6 +23,7 @@ import { unfocusOutside } from '../account/unfocusOutside';
 import { VVehiclesForm } from '../configuration/vehicles/VVehiclesForm';
 import { VWeb } from '../VWeb';
 import { LegalHtml } from './register/LegalHtml';
+import { TitleBar } from '../../widgets/TitleBar';
 import '../../theme/account.css';
 
 function newUser(): User {
@@ -132,16 +133,7 @@ export function VRegister() {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton aria-label="Atrás" onClick={() => Nav.close(route.id)}>
-              <UIcon icon={UIcon.get('arrow_back')} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>Crear cuenta</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <TitleBar title="Crear cuenta" />
       <IonContent className="account-page">
         <div className="account-tap-area" onClick={unfocusOutside}>
           {data !== undefined && (

@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
 import { me, stg } from '../../models/Globals';
@@ -24,6 +24,7 @@ import { ChatFooter } from './ChatFooter';
 import { ChatList } from './ChatList';
 import { ChatOptions } from './ChatOptions';
 import { ScrollController } from './ScrollController';
+import { TitleBar } from '../../widgets/TitleBar';
 import '../../theme/chat.css';
 
 export interface VChatProps {
@@ -225,21 +226,16 @@ export function VChat({ service: given }: VChatProps) {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton aria-label="Atrás" onClick={() => Nav.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{service.client?.name ?? ''}</IonTitle>
-          <IonButtons slot="end">
-            <IonButton aria-label="Llamar" title="Llamar" onClick={tapCall}>
-              <UIcon icon={UIcon.get('call')} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <TitleBar
+        title={service.client?.name ?? ''}
+        onBack={() => Nav.pop()}
+        backIcon={<IonIcon slot="icon-only" icon={arrowBack} />}
+        actions={
+          <IonButton aria-label="Llamar" title="Llamar" onClick={tapCall}>
+            <UIcon icon={UIcon.get('call')} />
+          </IonButton>
+        }
+      />
       <IonContent scrollY={false} className="chat-content">
         <div className="chat-page" onClick={dropFocus}>
           <ChatBackground />

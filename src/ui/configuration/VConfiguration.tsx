@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonProgressBar, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonProgressBar } from '@ionic/react';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import type { Configuration } from '../../models/Configuration';
 import { me } from '../../models/Globals';
@@ -9,13 +9,13 @@ import { Config } from '../../utils/Config';
 import { Nav } from '../../utils/Nav';
 import { Pic } from '../../utils/Pic';
 import { UIcon } from '../../utils/UIcon';
-import { useRoute } from '../../widgets/RouteContext';
 import { WConfigItem } from '../../widgets/WConfigItem';
 import { VProfile } from '../account/VProfile';
 import { Thumb } from '../home/Thumb';
 import { VWeb } from '../VWeb';
 import { VForm } from './VForm';
 import { VVehicles } from './vehicles/VVehicles';
+import { TitleBar } from '../../widgets/TitleBar';
 import '../../theme/home.css';
 import '../../theme/account.css';
 
@@ -33,7 +33,6 @@ function Line() {
  * the legal pages, with the application's version at the bottom.
  */
 export function VConfiguration() {
-  const route = useRoute();
   const [version, setVersion] = useState('');
   const [buildNumber, setBuildNumber] = useState('');
   const [loading, setLoading] = useState(false);
@@ -73,16 +72,7 @@ export function VConfiguration() {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton aria-label="Atrás" onClick={() => Nav.close(route.id)}>
-              <UIcon icon={UIcon.get('arrow_back')} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>Configuración</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <TitleBar title="Configuración" />
       <IonContent className="account-page">
         {loading ? (
           <div className="configuration-loading">

@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import type { Form } from '../../models/Form';
 import { me } from '../../models/Globals';
@@ -15,6 +15,7 @@ import { WForm } from '../../widgets/forms/WForm';
 import { useRoute } from '../../widgets/RouteContext';
 import { WSave } from '../../widgets/WSave';
 import { unfocusOutside } from '../account/unfocusOutside';
+import { TitleBar } from '../../widgets/TitleBar';
 import '../../theme/account.css';
 
 export interface VFormProps {
@@ -73,16 +74,7 @@ export function VForm({ idForm, idTarget: targetParam, name }: VFormProps) {
   const title = form !== undefined ? (form.name ?? '') : Util.empty(name) ? '' : (name ?? '');
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton aria-label="Atrás" onClick={() => Nav.close(route.id)}>
-              <UIcon icon={UIcon.get('arrow_back')} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <TitleBar title={title} />
       <IonContent className="account-page">
         <div className="account-tap-area" onClick={unfocusOutside}>
           {form !== undefined && (

@@ -9,7 +9,7 @@ import { AppDate } from '../../utils/Date';
 import { Nav } from '../../utils/Nav';
 import { UIcon } from '../../utils/UIcon';
 import { Util } from '../../utils/Util';
-import { TitleBar } from '../services/TitleBar';
+import { TitleBar } from '../../widgets/TitleBar';
 import { useAlive } from '../services/useAlive';
 import { VService } from '../services/VService';
 import { SimpleBarChart } from './SimpleBarChart';

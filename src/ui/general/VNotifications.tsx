@@ -17,7 +17,7 @@ import { AppDate } from '../../utils/Date';
 import { Nav } from '../../utils/Nav';
 import { UIcon } from '../../utils/UIcon';
 import { useRoute } from '../../widgets/RouteContext';
-import { TitleBar } from '../services/TitleBar';
+import { TitleBar } from '../../widgets/TitleBar';
 import { useAlive } from '../services/useAlive';
 import '../../theme/records.css';
 

@@ -1,14 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonSpinner,
-  IonTextarea,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonSpinner, IonTextarea } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { Service } from '../../models/Service';
@@ -22,6 +12,7 @@ import { Toast } from '../../utils/Toast';
 import { UIcon } from '../../utils/UIcon';
 import { useRoute } from '../../widgets/RouteContext';
 import { Thumb } from '../home/Thumb';
+import { TitleBar } from '../../widgets/TitleBar';
 import '../../theme/request.css';
 
 export interface VQualifyProps {
@@ -94,16 +85,7 @@ export function VQualify({ idService, service: given }: VQualifyProps) {
   const client = service?.client;
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton aria-label="Atrás" onClick={() => Nav.close(route.id)}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>Calificar</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <TitleBar title="Calificar" backIcon={<IonIcon slot="icon-only" icon={arrowBack} />} />
       <IonContent style={{ '--background': Config.css(Config.colorBackground2) } as CSSProperties}>
         <div
           className="qualify"

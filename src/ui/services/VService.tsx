@@ -9,7 +9,7 @@ import { Pic } from '../../utils/Pic';
 import { Util } from '../../utils/Util';
 import { MySeparator } from '../../widgets/MySeparator';
 import { Thumb } from '../home/Thumb';
-import { TitleBar } from './TitleBar';
+import { TitleBar } from '../../widgets/TitleBar';
 import { useAlive } from './useAlive';
 import '../../theme/home.css';
 import '../../theme/records.css';

@@ -13,7 +13,7 @@ import { FocusNode } from '../../widgets/forms/FocusNode';
 import { FText } from '../../widgets/forms/fields/FText';
 import { useRoute } from '../../widgets/RouteContext';
 import { WSave } from '../../widgets/WSave';
-import { TitleBar } from './TitleBar';
+import { TitleBar } from '../../widgets/TitleBar';
 import { dropFocusOutside } from './dropFocusOutside';
 import { useAlive } from './useAlive';
 import '../../theme/records.css';

@@ -9,7 +9,7 @@ import { UIcon } from '../../utils/UIcon';
 import { Util } from '../../utils/Util';
 import { MySeparator } from '../../widgets/MySeparator';
 import { WEmpty } from '../../widgets/WEmpty';
-import { TitleBar } from './TitleBar';
+import { TitleBar } from '../../widgets/TitleBar';
 import { useAlive } from './useAlive';
 import '../../theme/records.css';
 

@@ -13,7 +13,7 @@ import { Util } from '../../utils/Util';
 import { LoadingBar } from '../../widgets/LoadingBar';
 import { useRoute } from '../../widgets/RouteContext';
 import { WEmpty } from '../../widgets/WEmpty';
-import { TitleBar } from '../services/TitleBar';
+import { TitleBar } from '../../widgets/TitleBar';
 import { useAlive } from '../services/useAlive';
 import { VWalletsRecharge } from './VWalletsRecharge';
 import '../../theme/records.css';

@@ -15,7 +15,7 @@ import { FText } from '../../widgets/forms/fields/FText';
 import { WForms, type WFormsState } from '../../widgets/forms/WForms';
 import { useRoute } from '../../widgets/RouteContext';
 import { WSave } from '../../widgets/WSave';
-import { TitleBar } from '../services/TitleBar';
+import { TitleBar } from '../../widgets/TitleBar';
 import { dropFocusOutside } from '../services/dropFocusOutside';
 import { useAlive } from '../services/useAlive';
 import '../../theme/records.css';

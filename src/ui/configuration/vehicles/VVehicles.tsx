@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonSpinner } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Vehicle } from '../../../models/Vehicle';
 import { Alert } from '../../../utils/Alert';
@@ -8,9 +8,9 @@ import { HexColor } from '../../../utils/HexColor';
 import { Nav } from '../../../utils/Nav';
 import { Pic } from '../../../utils/Pic';
 import { UIcon } from '../../../utils/UIcon';
-import { useRoute } from '../../../widgets/RouteContext';
 import { Thumb } from '../../home/Thumb';
 import { VVehiclesForm } from './VVehiclesForm';
+import { TitleBar } from '../../../widgets/TitleBar';
 import '../../../theme/home.css';
 import '../../../theme/account.css';
 
@@ -36,7 +36,6 @@ function VehicleCard({ vehicle, onTap }: { vehicle: Vehicle; onTap: () => void }
 
 /** The driver's vehicles with their review state; adds a vehicle or opens one in the editor. */
 export function VVehicles() {
-  const route = useRoute();
   const [items, setItems] = useState<Vehicle[]>([]);
   const [loading, setLoading] = useState(true);
   const mounted = useRef(true);
@@ -65,16 +64,7 @@ export function VVehicles() {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton aria-label="Atrás" onClick={() => Nav.close(route.id)}>
-              <UIcon icon={UIcon.get('arrow_back')} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>Vehículos</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <TitleBar title="Vehículos" />
       <IonContent className="account-page">
         {loading ? (
           <div className="vehicles-center">

@@ -1,13 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonSelect,
-  IonSelectOption,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonSelect, IonSelectOption } from '@ionic/react';
 import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { Vehicle } from '../../../models/Vehicle';
 import type { VehiclesForm } from '../../../models/VehiclesForm';
@@ -31,6 +22,7 @@ import { useRoute } from '../../../widgets/RouteContext';
 import { WSave } from '../../../widgets/WSave';
 import { unfocusOutside } from '../../account/unfocusOutside';
 import { VSplash } from '../../VSplash';
+import { TitleBar } from '../../../widgets/TitleBar';
 import '../../../theme/account.css';
 
 export interface VVehiclesFormProps {
@@ -168,16 +160,7 @@ export function VVehiclesForm({ id }: VVehiclesFormProps) {
   const state = v.state_human;
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton aria-label="Atrás" onClick={() => Nav.close(route.id)}>
-              <UIcon icon={UIcon.get('arrow_back')} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{`${adding ? 'Agregar' : 'Editar'} vehículo`}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <TitleBar title={`${adding ? 'Agregar' : 'Editar'} vehículo`} />
       <IonContent className="account-page">
         <div className="account-tap-area" onClick={unfocusOutside}>
           {data !== undefined && (
