@@ -7,8 +7,8 @@ import { UIcon } from '../../utils/UIcon';
 import { useRoute } from '../../widgets/RouteContext';
 import { VProfilePassword } from './VProfilePassword';
 import { VProfilePersonal } from './VProfilePersonal';
-import { unfocusOutside } from './unfocusOutside';
 import { TitleBar } from '../../widgets/TitleBar';
+import { unfocusOutside } from '../../widgets/forms/unfocusOutside';
 import '../../theme/account.css';
 
 const TABS = [

@@ -8,8 +8,8 @@ import { Nav } from '../../utils/Nav';
 import { Pref } from '../../utils/Pref';
 import { Util } from '../../utils/Util';
 import { VSplash } from '../VSplash';
-import { dropFocus } from './dropFocus';
 import { WProgressRing } from './WProgressRing';
+import { FocusNode } from '../../widgets/forms/FocusNode';
 import '../../theme/auth.css';
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
@@ -36,7 +36,7 @@ export function VClientCode() {
     const problem = Util.emptyValidator(code);
     setInvalid(problem);
     if (problem) return;
-    dropFocus();
+    FocusNode.unfocus();
     setLoading(true);
     const answer = await Api.ins.checkCode(code);
     if (!mounted.current) return;
@@ -72,7 +72,7 @@ export function VClientCode() {
       <div
         className="auth-column"
         onClick={(e) => {
-          if (e.target === e.currentTarget) dropFocus();
+          if (e.target === e.currentTarget) FocusNode.unfocus();
         }}
       >
         <img className="auth-logo auth-logo-small" src={`/assets/${flavor().name}/logo.svg`} alt="" />

@@ -12,7 +12,7 @@ import { Util } from '../../utils/Util';
 import { VSplash } from '../VSplash';
 import { VRecover } from './VRecover';
 import { WProgressRing } from './WProgressRing';
-import { dropFocus } from './dropFocus';
+import { FocusNode } from '../../widgets/forms/FocusNode';
 import '../../theme/auth.css';
 
 /** The sign-up screen, loaded only when the driver asks for it. */
@@ -59,7 +59,7 @@ export function VLogin() {
     setEmailError(badEmail);
     setPasswordError(badPassword);
     if (badEmail || badPassword) return;
-    dropFocus();
+    FocusNode.unfocus();
     setLoading(true);
     last.current = { email, password };
     let session: Session;
@@ -96,7 +96,7 @@ export function VLogin() {
       <div
         className="auth-column"
         onClick={(e) => {
-          if (e.target === e.currentTarget) dropFocus();
+          if (e.target === e.currentTarget) FocusNode.unfocus();
         }}
       >
         <img className="auth-logo" src={`/assets/${flavor().name}/logo.svg`} alt="" />

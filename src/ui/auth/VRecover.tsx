@@ -8,8 +8,8 @@ import { UIcon } from '../../utils/UIcon';
 import { Util } from '../../utils/Util';
 import { useRoute } from '../../widgets/RouteContext';
 import { WProgressRing } from './WProgressRing';
-import { dropFocus } from './dropFocus';
 import { TitleBar } from '../../widgets/TitleBar';
+import { FocusNode } from '../../widgets/forms/FocusNode';
 import '../../theme/auth.css';
 
 /** Asks the backend to start a password recovery for an e-mail address; closes after a success. */
@@ -32,7 +32,7 @@ export function VRecover() {
     const problem = Util.emailValidator(email);
     setInvalid(problem);
     if (problem) return;
-    dropFocus();
+    FocusNode.unfocus();
     setLoading(true);
     const answer = await Api.ins.recover(email);
     if (!mounted.current) return;
@@ -52,7 +52,7 @@ export function VRecover() {
         <div
           className="recover-column"
           onClick={(e) => {
-            if (e.target === e.currentTarget) dropFocus();
+            if (e.target === e.currentTarget) FocusNode.unfocus();
           }}
         >
           <div>Ingresa tu correo electrónico</div>
@@ -77,7 +77,7 @@ export function VRecover() {
             }}
             onKeyDown={(e) => {
               if (e.key === 'Enter') {
-                dropFocus();
+                FocusNode.unfocus();
                 void login();
               }
             }}

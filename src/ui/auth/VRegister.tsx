@@ -19,11 +19,11 @@ import { FormScope } from '../../widgets/forms/FormScope';
 import { WForms, type WFormsState } from '../../widgets/forms/WForms';
 import { useRoute } from '../../widgets/RouteContext';
 import { WSave } from '../../widgets/WSave';
-import { unfocusOutside } from '../account/unfocusOutside';
 import { VVehiclesForm } from '../configuration/vehicles/VVehiclesForm';
 import { VWeb } from '../VWeb';
 import { LegalHtml } from './register/LegalHtml';
 import { TitleBar } from '../../widgets/TitleBar';
+import { unfocusOutside } from '../../widgets/forms/unfocusOutside';
 import '../../theme/account.css';
 
 function newUser(): User {

@@ -24,6 +24,7 @@ import { ChatFooter } from './ChatFooter';
 import { ChatList } from './ChatList';
 import { ChatOptions } from './ChatOptions';
 import { ScrollController } from './ScrollController';
+import { FocusNode } from '../../widgets/forms/FocusNode';
 import { TitleBar } from '../../widgets/TitleBar';
 import '../../theme/chat.css';
 
@@ -220,8 +221,7 @@ export function VChat({ service: given }: VChatProps) {
   const dropFocus = (e: MouseEvent) => {
     const target = e.target as Element | null;
     if (target?.closest?.(TAKES_TAP)) return;
-    const active = document.activeElement;
-    if (active instanceof HTMLElement) active.blur();
+    FocusNode.unfocus();
   };
 
   return (

@@ -14,8 +14,8 @@ import { FormScope } from '../../widgets/forms/FormScope';
 import { WForm } from '../../widgets/forms/WForm';
 import { useRoute } from '../../widgets/RouteContext';
 import { WSave } from '../../widgets/WSave';
-import { unfocusOutside } from '../account/unfocusOutside';
 import { TitleBar } from '../../widgets/TitleBar';
+import { unfocusOutside } from '../../widgets/forms/unfocusOutside';
 import '../../theme/account.css';
 
 export interface VFormProps {

@@ -5,18 +5,13 @@ import { Nav } from '../../utils/Nav';
 import { UIcon } from '../../utils/UIcon';
 import { Util } from '../../utils/Util';
 import { useRoute } from '../../widgets/RouteContext';
+import { FocusNode } from '../../widgets/forms/FocusNode';
 import '../../theme/request.css';
 
 export interface VChooseItemProps {
   /** The offered texts, in order. */
   items?: readonly string[];
   title: string;
-}
-
-/** Drops the focus of any input, which closes the on-screen keyboard. */
-function dropFocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
 }
 
 /**
@@ -55,7 +50,7 @@ export function VChooseItem({ items, title }: VChooseItemProps) {
             aria-label="Volver"
             onClick={() => {
               setTyping(false);
-              dropFocus();
+              FocusNode.unfocus();
             }}
           >
             <UIcon icon={UIcon.get('arrow_back')} color="rgba(0, 0, 0, 0.87)" />

@@ -13,6 +13,7 @@ import { UIcon } from '../../utils/UIcon';
 import { useRoute } from '../../widgets/RouteContext';
 import { Thumb } from '../home/Thumb';
 import { TitleBar } from '../../widgets/TitleBar';
+import { FocusNode } from '../../widgets/forms/FocusNode';
 import '../../theme/request.css';
 
 export interface VQualifyProps {
@@ -24,12 +25,6 @@ export interface VQualifyProps {
 
 const STAR_ON = '#ff9800';
 const STAR_OFF = '#bdbdbd';
-
-/** Drops the focus of any input, which closes the on-screen keyboard. */
-function dropFocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
 
 /** The rating of a service's client: one to five stars and an optional comment. */
 export function VQualify({ idService, service: given }: VQualifyProps) {
@@ -69,7 +64,7 @@ export function VQualify({ idService, service: given }: VQualifyProps) {
       void Alert.info('Por favor, seleccione su calificación.');
       return;
     }
-    dropFocus();
+    FocusNode.unfocus();
     setLoading(true);
     const answer = await Api.ins.reviewService(service?.id ?? '', stars, opinion);
     if (!alive.current) return;
@@ -90,7 +85,7 @@ export function VQualify({ idService, service: given }: VQualifyProps) {
         <div
           className="qualify"
           onClick={(e) => {
-            if (e.target === e.currentTarget) dropFocus();
+            if (e.target === e.currentTarget) FocusNode.unfocus();
           }}
         >
           {service === undefined ? (

@@ -14,8 +14,8 @@ import { FText } from '../../widgets/forms/fields/FText';
 import { useRoute } from '../../widgets/RouteContext';
 import { WSave } from '../../widgets/WSave';
 import { TitleBar } from '../../widgets/TitleBar';
-import { dropFocusOutside } from './dropFocusOutside';
 import { useAlive } from './useAlive';
+import { unfocusOutside } from '../../widgets/forms/unfocusOutside';
 import '../../theme/records.css';
 
 /** What the field shows first: the backend's amount as a decimal ("15.0", "12.5"), nothing for no amount. */
@@ -75,7 +75,7 @@ export function VServiceExpenses({ serviceId }: { serviceId: string }) {
       <TitleBar title="Gastos adicioales" />
       <IonContent className="records-page">
         {expenses !== undefined && (
-          <div className="expenses-list" onClick={dropFocusOutside}>
+          <div className="expenses-list" onClick={unfocusOutside}>
             {expenses.map((expense, i) => (
               <FText
                 key={`${expense.id ?? ''}-${i}`}

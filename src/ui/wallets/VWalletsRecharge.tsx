@@ -16,8 +16,8 @@ import { WForms, type WFormsState } from '../../widgets/forms/WForms';
 import { useRoute } from '../../widgets/RouteContext';
 import { WSave } from '../../widgets/WSave';
 import { TitleBar } from '../../widgets/TitleBar';
-import { dropFocusOutside } from '../services/dropFocusOutside';
 import { useAlive } from '../services/useAlive';
+import { unfocusOutside } from '../../widgets/forms/unfocusOutside';
 import '../../theme/records.css';
 
 /**
@@ -83,7 +83,7 @@ export function VWalletsRecharge() {
     <>
       <TitleBar title="Recargar" />
       <IonContent className="records-page">
-        <div className="recharge-page" onClick={dropFocusOutside}>
+        <div className="recharge-page" onClick={unfocusOutside}>
           {forms !== undefined && (
             <FormScope controller={form}>
               <div className="recharge-list">

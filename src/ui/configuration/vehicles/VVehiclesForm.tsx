@@ -20,9 +20,9 @@ import { useFormField } from '../../../widgets/forms/useFormField';
 import { WForms, type WFormsState } from '../../../widgets/forms/WForms';
 import { useRoute } from '../../../widgets/RouteContext';
 import { WSave } from '../../../widgets/WSave';
-import { unfocusOutside } from '../../account/unfocusOutside';
 import { VSplash } from '../../VSplash';
 import { TitleBar } from '../../../widgets/TitleBar';
+import { unfocusOutside } from '../../../widgets/forms/unfocusOutside';
 import '../../../theme/account.css';
 
 export interface VVehiclesFormProps {

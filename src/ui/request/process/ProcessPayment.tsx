@@ -4,6 +4,7 @@ import { UIcon } from '../../../utils/UIcon';
 import { Util } from '../../../utils/Util';
 import { WFieldView } from '../../../widgets/WFieldView';
 import { Thumb } from '../../home/Thumb';
+import { FocusNode } from '../../../widgets/forms/FocusNode';
 import '../../../theme/request.css';
 
 export interface ProcessPaymentProps {
@@ -20,12 +21,6 @@ export interface ProcessPaymentProps {
 async function openExpenses(serviceId: string): Promise<boolean | undefined> {
   const { VServiceExpenses } = await import('../../services/VServiceExpenses');
   return VServiceExpenses.open(serviceId);
-}
-
-/** Drops the focus of any input, which closes the on-screen keyboard. */
-function dropFocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
 }
 
 /** The fare and payment page of an arrived service: the total, the fare detail, information and completion. */
@@ -46,7 +41,7 @@ export function ProcessPayment({ service, goFinalized, loadService, loading }: P
       className="process-payment"
       style={{ background: Config.css(Config.colorPrimary) }}
       onClick={(e) => {
-        if (e.target === e.currentTarget) dropFocus();
+        if (e.target === e.currentTarget) FocusNode.unfocus();
       }}
     >
       {!hidePrice && (

@@ -1,5 +1,5 @@
 import type { MouseEvent } from 'react';
-import { FocusNode } from '../../widgets/forms/FocusNode';
+import { FocusNode } from './FocusNode';
 
 /** Parts of a page that take typing, or that work with an input: a tap on them keeps the keyboard open. */
 const INPUTS = 'input, textarea, select, ion-input, ion-textarea, ion-select, ion-checkbox, [contenteditable="true"]';
