@@ -1,7 +1,7 @@
 // Shared set-up of the component tests of the start road: the shell drawn in jsdom over a memory store, with
 // the device facilities replaced by programmable fakes and the backend stand-in behind a real HTTP server.
 import { act, render, waitFor } from '@testing-library/react';
-import { expect } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
 import { IonApp } from '@ionic/react';
 import type { ReactElement } from 'react';
 import { resetGlobalsForTests } from '../models/Globals';
@@ -15,7 +15,7 @@ import {
 } from '../platform/location';
 import { setPushForTests, type PushFacility, type PushHandlers } from '../platform/push';
 import type { SharedStore, StoreValue } from '../platform/store';
-import { resetApiForTests } from '../utils/Api';
+import { Api, resetApiForTests } from '../utils/Api';
 import { Config } from '../utils/Config';
 import { resetFCMForTests } from '../utils/FCM';
 import { resetFlavorForTests } from '../utils/Flavor';
@@ -152,6 +152,15 @@ export function resetStartRoad(flavorUrl: string, stored: Record<string, StoreVa
   return { store, location, auth, push, channel };
 }
 
+/** resetStartRoad with the stand-in as the backend: the preferences loaded and the backend client pointed at it. */
+export async function startRoadOn(standin: Standin, stored: Record<string, StoreValue> = {}): Promise<StartRoad> {
+  const road = resetStartRoad(standin.api, stored);
+  await Pref.ins.load();
+  Api.ins.url = standin.api;
+  Api.ins.reload();
+  return road;
+}
+
 /** Puts everything back to the platform facilities. */
 export function restoreStartRoad(): void {
   act(() => Nav.resetForTests());
@@ -255,3 +264,40 @@ export async function startStandinForPages(): Promise<Standin> {
 }
 
 const CONTROL_MODULE = '../../backend/control.mjs';
+
+/**
+ * The usual frame of a test file of pages: the stand-in runs while the file's tests do; before each test its
+ * fixtures are reset and the app's console log is silenced; after each the start road is put back and the test's
+ * mocks undone. Gives the stand-in, to use from the file's hooks and tests.
+ */
+export function standinForPages(): Standin {
+  let running: Standin | undefined;
+  const get = () => {
+    if (!running) throw new Error('the stand-in is not running yet');
+    return running;
+  };
+  beforeAll(async () => {
+    running = await startStandinForPages();
+  });
+  afterAll(() => running?.close());
+  beforeEach(async () => {
+    await get().control.reset();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    restoreStartRoad();
+    vi.restoreAllMocks();
+  });
+  return {
+    get url() {
+      return get().url;
+    },
+    get api() {
+      return get().api;
+    },
+    get control() {
+      return get().control;
+    },
+    close: () => get().close(),
+  };
+}

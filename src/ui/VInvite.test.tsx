@@ -1,30 +1,19 @@
 import { act, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { share } from '../platform/share';
-import { pushPage, signedInShell } from '../test/accountPages';
-import type { Standin } from '../test/backend';
-import { clickButton, restoreStartRoad, routeEl, startStandinForPages, waitForRoutes } from '../test/startRoad';
+import { pushPage } from '../test/accountPages';
+import { signedInShell } from '../test/signedIn';
+import { clickButton, routeEl, standinForPages, waitForRoutes } from '../test/startRoad';
 import { Nav } from '../utils/Nav';
 import { VInvite } from './VInvite';
 
-let standin: Standin;
+const standin = standinForPages();
 let shared: string[];
 
-beforeAll(async () => {
-  standin = await startStandinForPages();
-});
-afterAll(() => standin.close());
-
 beforeEach(async () => {
-  await standin.control.reset();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   shared = [];
   vi.spyOn(share, 'text').mockImplementation(async (t) => void shared.push(t));
   await signedInShell(standin);
-});
-afterEach(() => {
-  restoreStartRoad();
-  vi.restoreAllMocks();
 });
 
 const refers = () => standin.control.log('/api/driver/me/refer');

@@ -1,18 +1,16 @@
 // @vitest-environment jsdom
 import { act, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { me, stg, verify } from '../models/Globals';
 import { launcher, type BrowserLauncher } from '../platform/launcher';
-import type { Standin } from '../test/backend';
 import {
   clickButton,
   mountShell,
   resetStartRoad,
-  restoreStartRoad,
   routeEl,
-  startStandinForPages,
-  waitForRoutes,
+  standinForPages,
   type StartRoad,
+  waitForRoutes,
 } from '../test/startRoad';
 import { Api } from '../utils/Api';
 import { FCM } from '../utils/FCM';
@@ -29,22 +27,10 @@ vi.mock('./VHome', () => {
 
 const TOKEN = 'tok-belmora-0001';
 
-let standin: Standin;
+const standin = standinForPages();
 let road: StartRoad;
 
-beforeAll(async () => {
-  standin = await startStandinForPages();
-});
-afterAll(() => standin.close());
-
-beforeEach(async () => {
-  await standin.control.reset();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  restoreStartRoad();
-  vi.restoreAllMocks();
-});
+beforeEach(async () => {});
 
 function start(stored: Record<string, string | number | boolean> = {}, flavorUrl = standin.api) {
   road = resetStartRoad(flavorUrl, stored);

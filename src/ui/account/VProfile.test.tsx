@@ -1,16 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { pushPage, signedInShell } from '../../test/accountPages';
-import type { Standin } from '../../test/backend';
-import {
-  clickButton,
-  inputOf,
-  restoreStartRoad,
-  routeEl,
-  startStandinForPages,
-  waitForRoutes,
-} from '../../test/startRoad';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { pushPage } from '../../test/accountPages';
+import { signedInShell } from '../../test/signedIn';
+import { clickButton, inputOf, routeEl, standinForPages, waitForRoutes } from '../../test/startRoad';
 import { Pic } from '../../utils/Pic';
 import { Toast } from '../../utils/Toast';
 import { VSplash } from '../VSplash';
@@ -20,14 +13,9 @@ import { VProfile } from './VProfile';
 const PICKED =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==#/data/yo.png';
 
-let standin: Standin;
+const standin = standinForPages();
 let restarts: number;
 let toasts: (string | null | undefined)[];
-
-beforeAll(async () => {
-  standin = await startStandinForPages();
-});
-afterAll(() => standin.close());
 
 async function open(settings?: Record<string, unknown>) {
   if (settings) await standin.control.state({ settings });
@@ -36,16 +24,10 @@ async function open(settings?: Record<string, unknown>) {
 }
 
 beforeEach(async () => {
-  await standin.control.reset();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   restarts = 0;
   toasts = [];
   vi.spyOn(VSplash, 'show').mockImplementation(() => void restarts++);
   vi.spyOn(Toast, 'success').mockImplementation((m) => void toasts.push(m));
-});
-afterEach(() => {
-  restoreStartRoad();
-  vi.restoreAllMocks();
 });
 
 const page = () => routeEl('VProfile');

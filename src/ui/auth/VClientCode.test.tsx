@@ -1,43 +1,32 @@
 // @vitest-environment jsdom
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Standin } from '../../test/backend';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   clickButton,
   inputOf,
   mountShell,
   resetStartRoad,
-  restoreStartRoad,
   routeEl,
-  startStandinForPages,
-  waitForRoutes,
+  standinForPages,
   type StartRoad,
+  waitForRoutes,
 } from '../../test/startRoad';
 import { Pref } from '../../utils/Pref';
 import { VClientCode } from './VClientCode';
 
-let standin: Standin;
+const standin = standinForPages();
 let road: StartRoad;
 
-beforeAll(async () => {
-  standin = await startStandinForPages();
-});
-afterAll(() => standin.close());
-
 beforeEach(async () => {
-  await standin.control.reset();
   vi.stubEnv('VITE_ADMIN_URL', standin.url);
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   road = resetStartRoad('0');
   await Pref.ins.load();
   mountShell(<VClientCode />);
   await waitForRoutes(['VClientCode']);
 });
 afterEach(() => {
-  restoreStartRoad();
   vi.unstubAllEnvs();
-  vi.restoreAllMocks();
 });
 
 async function type(code: string) {

@@ -1,21 +1,17 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Standin } from '../../test/backend';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   clickButton,
   inputOf,
   mountShell,
-  resetStartRoad,
-  restoreStartRoad,
   routeEl,
-  startStandinForPages,
-  waitForRoutes,
+  standinForPages,
   type StartRoad,
+  startRoadOn,
+  waitForRoutes,
 } from '../../test/startRoad';
-import { Api } from '../../utils/Api';
-import { Pref } from '../../utils/Pref';
 import { VLogin } from './VLogin';
 
 vi.mock('../VHome', () => {
@@ -26,27 +22,13 @@ vi.mock('../VHome', () => {
   return { VHome };
 });
 
-let standin: Standin;
+const standin = standinForPages();
 let road: StartRoad;
 
-beforeAll(async () => {
-  standin = await startStandinForPages();
-});
-afterAll(() => standin.close());
-
 beforeEach(async () => {
-  await standin.control.reset();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  road = resetStartRoad(standin.api);
-  await Pref.ins.load();
-  Api.ins.url = standin.api;
-  Api.ins.reload();
+  road = await startRoadOn(standin);
   mountShell(<VLogin />);
   await waitForRoutes(['VLogin']);
-});
-afterEach(() => {
-  restoreStartRoad();
-  vi.restoreAllMocks();
 });
 
 async function fill(email: string, password: string) {

@@ -1,50 +1,28 @@
 // @vitest-environment jsdom
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Standin } from '../../test/backend';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
   clickButton,
   inputOf,
   mountShell,
-  resetStartRoad,
-  restoreStartRoad,
   routeEl,
-  startStandinForPages,
+  standinForPages,
+  startRoadOn,
   waitForRoutes,
 } from '../../test/startRoad';
-import { Api } from '../../utils/Api';
+import { VBelow } from '../../test/signedIn';
 import { Nav } from '../../utils/Nav';
-import { Pref } from '../../utils/Pref';
 import { VRecover } from './VRecover';
 
-function VBelow() {
-  return <div>below</div>;
-}
-VBelow.displayName = 'VBelow';
-
-let standin: Standin;
-
-beforeAll(async () => {
-  standin = await startStandinForPages();
-});
-afterAll(() => standin.close());
+const standin = standinForPages();
 
 beforeEach(async () => {
-  await standin.control.reset();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  resetStartRoad(standin.api);
-  await Pref.ins.load();
-  Api.ins.url = standin.api;
-  Api.ins.reload();
+  await startRoadOn(standin);
   mountShell(<VBelow />);
   await waitForRoutes(['VBelow']);
   act(() => void Nav.push(<VRecover />));
   await waitForRoutes(['VBelow', 'VRecover']);
-});
-afterEach(() => {
-  restoreStartRoad();
-  vi.restoreAllMocks();
 });
 
 async function type(email: string) {

@@ -1,17 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { pushPage, signedInShell } from '../../test/accountPages';
-import type { Standin } from '../../test/backend';
-import {
-  clickButton,
-  inputOf,
-  restoreStartRoad,
-  routeEl,
-  routeNames,
-  startStandinForPages,
-  waitForRoutes,
-} from '../../test/startRoad';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { pushPage } from '../../test/accountPages';
+import { signedInShell } from '../../test/signedIn';
+import { clickButton, inputOf, routeEl, routeNames, standinForPages, waitForRoutes } from '../../test/startRoad';
 import { Api } from '../../utils/Api';
 import { Pic } from '../../utils/Pic';
 import { Pref } from '../../utils/Pref';
@@ -48,21 +40,10 @@ const SHORT_FORM = {
   ],
 };
 
-let standin: Standin;
-
-beforeAll(async () => {
-  standin = await startStandinForPages();
-});
-afterAll(() => standin.close());
+const standin = standinForPages();
 
 beforeEach(async () => {
-  await standin.control.reset();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(Pic, 'choose').mockResolvedValue(PICKED);
-});
-afterEach(() => {
-  restoreStartRoad();
-  vi.restoreAllMocks();
 });
 
 async function open(settings?: Record<string, unknown>) {

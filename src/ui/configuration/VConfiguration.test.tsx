@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { me } from '../../models/Globals';
 import { appInfo } from '../../platform/appInfo';
-import { pushPage, signedInShell } from '../../test/accountPages';
-import type { Standin } from '../../test/backend';
-import { clickButton, restoreStartRoad, routeEl, startStandinForPages, waitForRoutes } from '../../test/startRoad';
+import { pushPage } from '../../test/accountPages';
+import { signedInShell } from '../../test/signedIn';
+import { clickButton, routeEl, standinForPages, waitForRoutes } from '../../test/startRoad';
 import { Nav } from '../../utils/Nav';
 import type { VFormProps } from './VForm';
 
@@ -37,23 +37,12 @@ vi.mock('../account/VProfile', async () => {
 
 import { VConfiguration } from './VConfiguration';
 
-let standin: Standin;
-
-beforeAll(async () => {
-  standin = await startStandinForPages();
-});
-afterAll(() => standin.close());
+const standin = standinForPages();
 
 beforeEach(async () => {
-  await standin.control.reset();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   VConfiguration.data = undefined;
   opened.forms = [];
   await signedInShell(standin);
-});
-afterEach(() => {
-  restoreStartRoad();
-  vi.restoreAllMocks();
 });
 
 const page = () => routeEl('VConfiguration');

@@ -1,31 +1,20 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { pushPage, signedInShell } from '../../test/accountPages';
-import type { Standin } from '../../test/backend';
-import { clickButton, restoreStartRoad, routeEl, startStandinForPages, waitForRoutes } from '../../test/startRoad';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { pushPage } from '../../test/accountPages';
+import { signedInShell } from '../../test/signedIn';
+import { clickButton, routeEl, standinForPages, waitForRoutes } from '../../test/startRoad';
 import { Nav } from '../../utils/Nav';
 import { Toast } from '../../utils/Toast';
 import { VForm } from './VForm';
 
-let standin: Standin;
+const standin = standinForPages();
 let toasts: (string | null | undefined)[];
 
-beforeAll(async () => {
-  standin = await startStandinForPages();
-});
-afterAll(() => standin.close());
-
 beforeEach(async () => {
-  await standin.control.reset();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   toasts = [];
   vi.spyOn(Toast, 'success').mockImplementation((m) => void toasts.push(m));
   await signedInShell(standin);
-});
-afterEach(() => {
-  restoreStartRoad();
-  vi.restoreAllMocks();
 });
 
 const page = () => routeEl('VForm');

@@ -1,29 +1,19 @@
 import { act, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Standin } from '../../test/backend';
-import { pushPage, signedInShell } from '../../test/records';
-import { restoreStartRoad, routeEl, routeNames, startStandinForPages, waitForRoutes } from '../../test/startRoad';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { pushPage } from '../../test/records';
+import { signedInShell } from '../../test/signedIn';
+import { routeEl, routeNames, standinForPages, waitForRoutes } from '../../test/startRoad';
 import { Nav } from '../../utils/Nav';
 import { VDateRange } from './VDateRange';
 import { VEarnings } from './VEarnings';
 
-let standin: Standin;
-
-beforeAll(async () => {
-  standin = await startStandinForPages();
-});
-afterAll(() => standin.close());
+const standin = standinForPages();
 
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   // jsdom draws no canvas: the chart finds no drawing context and says so on the console
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   await signedInShell(standin);
-});
-afterEach(() => {
-  restoreStartRoad();
-  vi.restoreAllMocks();
 });
 
 const page = () => routeEl('VEarnings');

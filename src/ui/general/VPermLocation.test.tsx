@@ -9,13 +9,9 @@ import {
   waitForRoutes,
   type StartRoad,
 } from '../../test/startRoad';
+import { VBelow } from '../../test/signedIn';
 import { Nav } from '../../utils/Nav';
 import { VPermLocation } from './VPermLocation';
-
-function VBelow() {
-  return <div>below</div>;
-}
-VBelow.displayName = 'VBelow';
 
 let road: StartRoad;
 let result: unknown;

@@ -1,51 +1,28 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setVerified } from '../../models/Globals';
-import type { Standin } from '../../test/backend';
-import {
-  mountShell,
-  resetStartRoad,
-  restoreStartRoad,
-  startStandinForPages,
-  waitForRoutes,
-} from '../../test/startRoad';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { signIn } from '../../test/signedIn';
+import { mountShell, standinForPages, waitForRoutes } from '../../test/startRoad';
 import { Api } from '../../utils/Api';
 import { Nav } from '../../utils/Nav';
-import { Pref } from '../../utils/Pref';
 import { FlashBars, resetFlashBarsForTests } from '../../widgets/toast/FlashBars';
 import { VQualify } from './VQualify';
 
-const TOKEN = 'tok-belmora-0001';
-
-let standin: Standin;
+const standin = standinForPages();
 
 function Home() {
   return <div>home</div>;
 }
 Home.displayName = 'Home';
 
-beforeAll(async () => {
-  standin = await startStandinForPages();
-});
-afterAll(() => standin.close());
-
 beforeEach(async () => {
-  await standin.control.reset();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  resetStartRoad(standin.api, { token: TOKEN });
-  await Pref.ins.load();
-  Api.ins.url = standin.api;
-  Api.ins.reload();
-  setVerified(await Api.ins.verify());
+  await signIn(standin);
   await standin.control.state({ services: { 12: { state: '7', stopIndex: 1 } } });
 });
 
 afterEach(() => {
-  restoreStartRoad();
   resetFlashBarsForTests();
-  vi.restoreAllMocks();
 });
 
 /** Opens the rating screen for service 12 by id over a home page; the result lands in `result.value`. */

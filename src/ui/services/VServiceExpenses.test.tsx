@@ -1,27 +1,17 @@
 import { act, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Standin } from '../../test/backend';
-import { opened, signedInShell } from '../../test/records';
-import { clickButton, restoreStartRoad, routeEl, startStandinForPages, waitForRoutes } from '../../test/startRoad';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { opened } from '../../test/records';
+import { signedInShell } from '../../test/signedIn';
+import { clickButton, routeEl, standinForPages, waitForRoutes } from '../../test/startRoad';
 import { FlashBars, resetFlashBarsForTests } from '../../widgets/toast/FlashBars';
 import { VServiceExpenses } from './VServiceExpenses';
 
-let standin: Standin;
-
-beforeAll(async () => {
-  standin = await startStandinForPages();
-});
-afterAll(() => standin.close());
+const standin = standinForPages();
 
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   await signedInShell(standin);
   resetFlashBarsForTests();
-});
-afterEach(() => {
-  restoreStartRoad();
-  vi.restoreAllMocks();
 });
 
 const page = () => routeEl('VServiceExpenses');

@@ -1,25 +1,15 @@
 import { act, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Standin } from '../../test/backend';
-import { pushPage, signedInShell } from '../../test/records';
-import { clickButton, restoreStartRoad, routeEl, startStandinForPages, waitForRoutes } from '../../test/startRoad';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { pushPage } from '../../test/records';
+import { signedInShell } from '../../test/signedIn';
+import { clickButton, routeEl, standinForPages, waitForRoutes } from '../../test/startRoad';
 import { Nav } from '../../utils/Nav';
 import { VServices } from './VServices';
 
-let standin: Standin;
-
-beforeAll(async () => {
-  standin = await startStandinForPages();
-});
-afterAll(() => standin.close());
+const standin = standinForPages();
 
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   await signedInShell(standin);
-});
-afterEach(() => {
-  restoreStartRoad();
-  vi.restoreAllMocks();
 });
 
 const cards = () => [...routeEl('VServices').querySelectorAll<HTMLElement>('.services-card')];

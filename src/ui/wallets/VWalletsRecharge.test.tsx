@@ -1,29 +1,22 @@
 import { act, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Standin } from '../../test/backend';
-import { opened, signedInShell } from '../../test/records';
-import { clickButton, restoreStartRoad, routeEl, startStandinForPages, waitForRoutes } from '../../test/startRoad';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { opened } from '../../test/records';
+import { signedInShell } from '../../test/signedIn';
+import { clickButton, routeEl, standinForPages, waitForRoutes } from '../../test/startRoad';
 import { FlashBars, resetFlashBarsForTests } from '../../widgets/toast/FlashBars';
 import { VWalletsRecharge } from './VWalletsRecharge';
 
-let standin: Standin;
+const standin = standinForPages();
 
-beforeAll(async () => {
-  standin = await startStandinForPages();
+beforeAll(() => {
   // the drop-down menus scroll their chosen option into view; jsdom draws nothing to scroll
   Element.prototype.scrollIntoView ??= () => {};
 });
-afterAll(() => standin.close());
 
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   await signedInShell(standin);
   resetFlashBarsForTests();
-});
-afterEach(() => {
-  restoreStartRoad();
-  vi.restoreAllMocks();
 });
 
 const page = () => routeEl('VWalletsRecharge');

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { pushPage, signedInShell } from '../../../test/accountPages';
-import type { Standin } from '../../../test/backend';
-import { clickButton, restoreStartRoad, routeEl, startStandinForPages, waitForRoutes } from '../../../test/startRoad';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { pushPage } from '../../../test/accountPages';
+import { signedInShell } from '../../../test/signedIn';
+import { clickButton, routeEl, standinForPages, waitForRoutes } from '../../../test/startRoad';
 import { Config } from '../../../utils/Config';
 import { Nav } from '../../../utils/Nav';
 
@@ -19,22 +19,11 @@ vi.mock('./VVehiclesForm', () => {
 
 import { VVehicles } from './VVehicles';
 
-let standin: Standin;
-
-beforeAll(async () => {
-  standin = await startStandinForPages();
-});
-afterAll(() => standin.close());
+const standin = standinForPages();
 
 beforeEach(async () => {
-  await standin.control.reset();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   editor.ids = [];
   await signedInShell(standin);
-});
-afterEach(() => {
-  restoreStartRoad();
-  vi.restoreAllMocks();
 });
 
 const page = () => routeEl('VVehicles');

@@ -1,34 +1,21 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { pushPage, signedInShell } from '../../../test/accountPages';
-import type { Standin } from '../../../test/backend';
-import {
-  clickButton,
-  inputOf,
-  restoreStartRoad,
-  routeEl,
-  startStandinForPages,
-  waitForRoutes,
-} from '../../../test/startRoad';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { pushPage } from '../../../test/accountPages';
+import { signedInShell } from '../../../test/signedIn';
+import { clickButton, inputOf, routeEl, standinForPages, waitForRoutes } from '../../../test/startRoad';
 import { Config } from '../../../utils/Config';
 import { Nav } from '../../../utils/Nav';
 import { Toast } from '../../../utils/Toast';
 import { VSplash } from '../../VSplash';
 import { VVehiclesForm } from './VVehiclesForm';
 
-let standin: Standin;
+const standin = standinForPages();
 let toasts: (string | null | undefined)[];
 let restarts: number;
 let logs: unknown[];
 
-beforeAll(async () => {
-  standin = await startStandinForPages();
-});
-afterAll(() => standin.close());
-
 beforeEach(async () => {
-  await standin.control.reset();
   logs = [];
   vi.spyOn(console, 'log').mockImplementation((line) => void logs.push(line));
   toasts = [];
@@ -36,10 +23,6 @@ beforeEach(async () => {
   vi.spyOn(Toast, 'success').mockImplementation((m) => void toasts.push(m));
   vi.spyOn(VSplash, 'show').mockImplementation(() => void restarts++);
   await signedInShell(standin);
-});
-afterEach(() => {
-  restoreStartRoad();
-  vi.restoreAllMocks();
 });
 
 const page = () => routeEl('VVehiclesForm');

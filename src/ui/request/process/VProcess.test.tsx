@@ -1,19 +1,11 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setVerified } from '../../../models/Globals';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { lifecycle, type BrowserLifecycle } from '../../../platform/lifecycle';
 import { setMapFacilityForTests, type MapController, type MapMarker, type MapPolyline } from '../../../platform/map';
-import type { Standin, StandinLogEntry } from '../../../test/backend';
-import {
-  mountShell,
-  resetStartRoad,
-  restoreStartRoad,
-  routeEl,
-  startStandinForPages,
-  waitForRoutes,
-  type StartRoad,
-} from '../../../test/startRoad';
+import type { StandinLogEntry } from '../../../test/backend';
+import { signIn } from '../../../test/signedIn';
+import { mountShell, routeEl, standinForPages, type StartRoad, waitForRoutes } from '../../../test/startRoad';
 import { Api } from '../../../utils/Api';
 import { Nav } from '../../../utils/Nav';
 import { Pref } from '../../../utils/Pref';
@@ -37,10 +29,9 @@ vi.mock('../../chat/VChat', async () => {
   return { VChat };
 });
 
-const TOKEN = 'tok-belmora-0001';
 const icon = { png: new Uint8Array([1]), width: 1, height: 1 };
 
-let standin: Standin;
+const standin = standinForPages();
 let road: StartRoad;
 let restart: ReturnType<typeof vi.fn>;
 let map: ReturnType<typeof fakeMap>;
@@ -71,19 +62,8 @@ function Home() {
 }
 Home.displayName = 'Home';
 
-beforeAll(async () => {
-  standin = await startStandinForPages();
-});
-afterAll(() => standin.close());
-
 beforeEach(async () => {
-  await standin.control.reset();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  road = resetStartRoad(standin.api, { token: TOKEN, point_lat: 40.4168, point_lng: -3.7038 });
-  await Pref.ins.load();
-  Api.ins.url = standin.api;
-  Api.ins.reload();
-  setVerified(await Api.ins.verify());
+  road = await signIn(standin, { point_lat: 40.4168, point_lng: -3.7038 });
   map = fakeMap();
   vi.spyOn(UMap, 'buildMarkerOrg').mockResolvedValue(icon);
   vi.spyOn(UMap, 'buildMarkerDst').mockResolvedValue(icon);
@@ -91,10 +71,8 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  restoreStartRoad();
   resetFlashBarsForTests();
   setMapFacilityForTests();
-  vi.restoreAllMocks();
   vi.useRealTimers();
 });
 
