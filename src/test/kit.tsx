@@ -1,4 +1,5 @@
 import { act, render, waitFor } from '@testing-library/react';
+import { vi } from 'vitest';
 import { useState, type ReactElement } from 'react';
 import { Nav } from '../utils/Nav';
 import { FormController } from '../widgets/forms/FormController';
@@ -54,10 +55,7 @@ export function innerInput(n = 0, tag: 'input' | 'textarea' = 'input'): Promise<
   });
 }
 
-/** Names of the routes on the stack, bottom first. */
-export function routeNames(): (string | null)[] {
-  return [...document.querySelectorAll('[data-route]')].map((e) => e.getAttribute('data-route'));
-}
+export { routeNames } from './routes';
 
 /** The open sheet's element, once it is there. */
 export function openSheet(): Promise<HTMLElement> {
@@ -76,4 +74,19 @@ export function resetNav(): void {
 /** Error messages shown under the boxes, in order. */
 export function errors(): string[] {
   return [...document.querySelectorAll('.input-box-error')].map((e) => e.textContent ?? '');
+}
+
+/** Stands in for IntersectionObserver, which jsdom lacks (the calendar watches its own visibility with one). */
+export function stubIntersectionObserver(): void {
+  vi.stubGlobal(
+    'IntersectionObserver',
+    class {
+      observe() {}
+      unobserve() {}
+      disconnect() {}
+      takeRecords() {
+        return [];
+      }
+    },
+  );
 }

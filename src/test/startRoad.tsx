@@ -1,7 +1,7 @@
 // Shared set-up of the component tests of the start road: the shell drawn in jsdom over a memory store, with
 // the device facilities replaced by programmable fakes and the backend stand-in behind a real HTTP server.
 import { act, render, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { IonApp } from '@ionic/react';
 import type { ReactElement } from 'react';
 import { resetGlobalsForTests } from '../models/Globals';
@@ -14,7 +14,7 @@ import {
   type LocationPermission,
 } from '../platform/location';
 import { setPushForTests, type PushFacility, type PushHandlers } from '../platform/push';
-import type { SharedStore, StoreValue } from '../platform/store';
+import type { StoreValue } from '../platform/store';
 import { Api, resetApiForTests } from '../utils/Api';
 import { Config } from '../utils/Config';
 import { resetFCMForTests } from '../utils/FCM';
@@ -27,22 +27,10 @@ import { NavHost } from '../widgets/NavHost';
 import { ToastHost } from '../widgets/ToastHost';
 import { Pref } from '../utils/Pref';
 import type { Standin, StandinControl } from './backend';
+import { MemoryStore } from './MemoryStore';
+import { routeEl, routeNames, waitForRoutes } from './routes';
 
-export class MemoryStore implements SharedStore {
-  readonly data = new Map<string, StoreValue>();
-  constructor(initial: Record<string, StoreValue> = {}) {
-    for (const [k, v] of Object.entries(initial)) this.data.set(k, v);
-  }
-  async getAll() {
-    return Object.fromEntries(this.data);
-  }
-  async set(key: string, value: StoreValue) {
-    this.data.set(key, value);
-  }
-  async remove(key: string) {
-    this.data.delete(key);
-  }
-}
+export { MemoryStore, routeEl, routeNames, waitForRoutes };
 
 /** A location service whose answers each test sets. */
 export class FakeLocation implements LocationFacility {
@@ -179,24 +167,6 @@ export function mountShell(home: ReactElement) {
       <ToastHost />
     </IonApp>,
   );
-}
-
-/** The names of the routes on the stack, bottom first. */
-export function routeNames(): (string | null)[] {
-  return [...document.querySelectorAll('[data-route]')].map((e) => e.getAttribute('data-route'));
-}
-
-/** Waits until the stack holds exactly `names`. */
-export async function waitForRoutes(names: string[], timeout = 8000): Promise<void> {
-  await waitFor(() => expect(routeNames()).toEqual(names), { timeout });
-}
-
-/** The route element of the top page or dialog of a name. */
-export function routeEl(name: string): HTMLElement {
-  const all = [...document.querySelectorAll<HTMLElement>(`[data-route="${name}"]`)];
-  const el = all.at(-1);
-  if (!el) throw new Error(`no route ${name}`);
-  return el;
 }
 
 /** The inner text input of an ion-input of a name, once it is drawn. */

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav } from '../utils/Nav';
 import { NavHost } from '../widgets/NavHost';
 import { VWeb } from './VWeb';
+import { routeNames } from '../test/routes';
 
 const web = vi.hoisted(() => ({ embedded: true, open: vi.fn(async (_url: string) => {}) }));
 vi.mock('../platform/webPage', () => ({ webPage: web }));
@@ -12,7 +13,6 @@ function Home() {
 }
 Home.displayName = 'Home';
 
-const routes = () => [...document.querySelectorAll('[data-route]')].map((e) => e.getAttribute('data-route'));
 const spinner = () => document.querySelector('.v-web-spinner');
 
 beforeEach(async () => {
@@ -26,7 +26,7 @@ afterEach(() => act(() => Nav.resetForTests()));
 describe('VWeb', () => {
   it('opens the address in a sandboxed frame under its title, with a spinner until the first page loads', async () => {
     await act(() => VWeb.open('https://belmora.example/terminos', 'Términos'));
-    expect(routes()).toEqual(['Home', 'VWeb']);
+    expect(routeNames()).toEqual(['Home', 'VWeb']);
     expect(await screen.findByText('Términos')).toBeInTheDocument();
     const frame = document.querySelector('iframe')!;
     expect(frame.getAttribute('src')).toBe('https://belmora.example/terminos');
@@ -70,9 +70,9 @@ describe('VWeb', () => {
     act(() => void Nav.push(<VWeb url="https://belmora.example/ayuda" title="Ayuda" />));
     await waitFor(() => expect(web.open).toHaveBeenCalledWith('https://belmora.example/ayuda'));
     expect(document.querySelector('iframe')).toBeNull();
-    expect(routes()).toEqual(['Home', 'VWeb']);
+    expect(routeNames()).toEqual(['Home', 'VWeb']);
     await act(async () => close());
-    await waitFor(() => expect(routes()).toEqual(['Home']));
+    await waitFor(() => expect(routeNames()).toEqual(['Home']));
   });
 
   it('on phones a refused address never reaches the system browser', async () => {

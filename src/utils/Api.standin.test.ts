@@ -4,13 +4,13 @@ import type { Field } from '../models/Field';
 import type { Form } from '../models/Form';
 import { Point } from '../models/Point';
 import type { Rsp } from '../models/Rsp';
-import type { SharedStore, StoreValue } from '../platform/store';
 import { startStandin, type Standin } from '../test/backend';
 import { Api, resetApiForTests } from './Api';
 import { resetFlavorForTests } from './Flavor';
 import { Http } from './Http';
 import { Pref, resetPrefForTests } from './Pref';
 import { Session } from './Session';
+import { MemoryStore } from '../test/MemoryStore';
 
 vi.mock('../platform/appInfo', () => ({
   appInfo: {
@@ -18,19 +18,6 @@ vi.mock('../platform/appInfo', () => ({
     deviceInfo: async () => ({}),
   },
 }));
-
-class MemoryStore implements SharedStore {
-  data = new Map<string, StoreValue>();
-  async getAll() {
-    return Object.fromEntries(this.data);
-  }
-  async set(key: string, value: StoreValue) {
-    this.data.set(key, value);
-  }
-  async remove(key: string) {
-    this.data.delete(key);
-  }
-}
 
 /** A tiny JPEG, enough for the stand-in to keep as a picture. */
 const JPEG = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0xff, 0xd9]);

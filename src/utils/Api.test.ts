@@ -17,13 +17,13 @@ import { Vehicle } from '../models/Vehicle';
 import { VehiclesForm } from '../models/VehiclesForm';
 import { Verify } from '../models/Verify';
 import { WalletBalance } from '../models/WalletBalance';
-import type { SharedStore, StoreValue } from '../platform/store';
 import { startRecorder, type Recorded, type Recorder } from '../test/backend';
 import { Api, resetApiForTests } from './Api';
 import { resetFlavorForTests } from './Flavor';
 import { Http } from './Http';
 import { Pref, resetPrefForTests } from './Pref';
 import { Session } from './Session';
+import { MemoryStore } from '../test/MemoryStore';
 
 const pkg = vi.hoisted(() => ({ fails: false }));
 vi.mock('../platform/appInfo', () => ({
@@ -35,22 +35,6 @@ vi.mock('../platform/appInfo', () => ({
     deviceInfo: async () => ({}),
   },
 }));
-
-/** The platform store, with reads that can be made to fail. */
-class MemoryStore implements SharedStore {
-  data = new Map<string, StoreValue>();
-  failReads = false;
-  async getAll() {
-    if (this.failReads) throw new Error('store unavailable');
-    return Object.fromEntries(this.data);
-  }
-  async set(key: string, value: StoreValue) {
-    this.data.set(key, value);
-  }
-  async remove(key: string) {
-    this.data.delete(key);
-  }
-}
 
 let server: Recorder;
 let store: MemoryStore;

@@ -9,6 +9,7 @@ import { Api, resetApiForTests } from './Api';
 import { resetFlavorForTests } from './Flavor';
 import { Nav } from './Nav';
 import { Pic } from './Pic';
+import { routeNames } from '../test/routes';
 
 const cam = vi.hoisted(() => ({
   pick: vi.fn(async (_source: string, _options: object): Promise<string | undefined> => undefined),
@@ -20,8 +21,6 @@ function Home() {
   return <p>home</p>;
 }
 Home.displayName = 'Home';
-
-const routes = () => [...document.querySelectorAll('[data-route]')].map((e) => e.getAttribute('data-route'));
 
 beforeEach(async () => {
   resetFlavorForTests(undefined, false);
@@ -43,7 +42,7 @@ afterEach(() => {
 });
 
 async function sheetRow(text: string) {
-  await waitFor(() => expect(routes()).toContain('sheet'));
+  await waitFor(() => expect(routeNames()).toContain('sheet'));
   return screen.findByText(text);
 }
 
@@ -56,7 +55,7 @@ describe('Pic.chooseSource', () => {
     act(() => void Pic.chooseSource().then((s) => (result = s)));
     fireEvent.click(await sheetRow(text));
     await waitFor(() => expect(result).toBe(source));
-    expect(routes()).toEqual(['Home']);
+    expect(routeNames()).toEqual(['Home']);
   });
 
   it('closing the sheet otherwise gives none', async () => {
@@ -105,18 +104,18 @@ describe('VImage.pic', () => {
   it('shows a stored picture at its full-size address, tagged with its name, until closed', async () => {
     let closed = false;
     act(() => void VImage.pic('auto 7.jpg').then(() => (closed = true)));
-    await waitFor(() => expect(routes()).toEqual(['Home', 'VImage']));
+    await waitFor(() => expect(routeNames()).toEqual(['Home', 'VImage']));
     const img = document.querySelector<HTMLImageElement>('.v-image img')!;
     expect(img.getAttribute('src')).toBe('https://b.example/api/uploads/belmora/auto%207.jpg');
     expect(img.dataset.tag).toBe('auto 7.jpg');
     fireEvent.click(screen.getByLabelText('Cerrar'));
     await waitFor(() => expect(closed).toBe(true));
-    expect(routes()).toEqual(['Home']);
+    expect(routeNames()).toEqual(['Home']);
   });
 
   it('shows a device file as it is, with the given tag', async () => {
     act(() => void VImage.pic('/data/user/0/app/cache/p1.jpg', { tag: 'chat-3' }));
-    await waitFor(() => expect(routes()).toEqual(['Home', 'VImage']));
+    await waitFor(() => expect(routeNames()).toEqual(['Home', 'VImage']));
     const img = document.querySelector<HTMLImageElement>('.v-image img')!;
     expect(img.getAttribute('src')).toBe('drawable:/data/user/0/app/cache/p1.jpg');
     expect(img.dataset.tag).toBe('chat-3');
@@ -124,7 +123,7 @@ describe('VImage.pic', () => {
 
   it('a viewer built without a tag carries the default one', async () => {
     act(() => void Nav.push(<VImage imageProvider="https://b.example/x.jpg" />));
-    await waitFor(() => expect(routes()).toEqual(['Home', 'VImage']));
+    await waitFor(() => expect(routeNames()).toEqual(['Home', 'VImage']));
     expect(document.querySelector<HTMLImageElement>('.v-image img')!.dataset.tag).toBe('someTag');
   });
 });

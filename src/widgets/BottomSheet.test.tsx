@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav, type RouteOptions } from '../utils/Nav';
 import { NavHost } from './NavHost';
+import { routeNames } from '../test/routes';
 
 function Home() {
   return <p>home</p>;
@@ -16,7 +17,6 @@ function Chooser() {
   );
 }
 
-const routes = () => [...document.querySelectorAll('[data-route]')].map((e) => e.getAttribute('data-route'));
 const panel = () => document.querySelector<HTMLElement>('.sheet-panel')!;
 
 async function openSheet(options?: RouteOptions) {
@@ -39,7 +39,7 @@ describe('BottomSheet through Nav.modal', () => {
     fireEvent.click(screen.getByText('car 2'));
     await act(async () => {});
     expect(result.value).toBe('car 2');
-    expect(routes()).toEqual(['Home']);
+    expect(routeNames()).toEqual(['Home']);
   });
 
   it.each([
@@ -50,7 +50,7 @@ describe('BottomSheet through Nav.modal', () => {
     close();
     await act(async () => {});
     expect(result.value).toBeUndefined();
-    expect(routes()).toEqual(['Home']);
+    expect(routeNames()).toEqual(['Home']);
   });
 
   it('ignores taps on its panel', async () => {
@@ -59,7 +59,7 @@ describe('BottomSheet through Nav.modal', () => {
     fireEvent.click(panel());
     await act(async () => {});
     expect(result.value).toBe('pending');
-    expect(routes()).toEqual(['Home', 'sheet']);
+    expect(routeNames()).toEqual(['Home', 'sheet']);
   });
 
   it('with dismissOnTap, a tap on the panel closes it without a value while its buttons keep their taps', async () => {
@@ -73,7 +73,7 @@ describe('BottomSheet through Nav.modal', () => {
     fireEvent.click(await screen.findByText('Elige uno'));
     await act(async () => {});
     expect(second).toBeUndefined();
-    expect(routes()).toEqual(['Home']);
+    expect(routeNames()).toEqual(['Home']);
   });
 
   it('draws its barrier in black at 54 % with a Spanish label', async () => {
@@ -145,10 +145,10 @@ describe('dragging the sheet', () => {
     await act(async () => {});
     if (closes) {
       expect(result.value).toBeUndefined();
-      expect(routes()).toEqual(['Home']);
+      expect(routeNames()).toEqual(['Home']);
     } else {
       expect(result.value).toBe('pending');
-      expect(routes()).toEqual(['Home', 'sheet']);
+      expect(routeNames()).toEqual(['Home', 'sheet']);
     }
   });
 
@@ -169,7 +169,7 @@ describe('dragging the sheet', () => {
     await act(async () => {});
     expect(move).toBe(false); // the page below does not scroll while the sheet is dragged
     expect(result.value).toBeUndefined();
-    expect(routes()).toEqual(['Home']);
+    expect(routeNames()).toEqual(['Home']);
   });
 
   it('follows the pointer and slides back fully open when kept', async () => {
@@ -206,7 +206,7 @@ describe('dragging the sheet', () => {
     fireEvent.pointerMove(screen.getByText('row'), { pointerType: 'mouse', clientX: 10, clientY: 300 });
     fireEvent.pointerUp(screen.getByText('row'), { pointerType: 'mouse', clientX: 10, clientY: 300 });
     await act(async () => {});
-    expect(routes()).toEqual(['Home', 'sheet']);
+    expect(routeNames()).toEqual(['Home', 'sheet']);
     expect(panel().style.transform).toBe('translateY(0%)');
   });
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Nav } from '../utils/Nav';
 import { NavHost } from './NavHost';
+import { routeNames } from '../test/routes';
 
 function Page({ label }: { label: string }) {
   return (
@@ -12,8 +13,6 @@ function Page({ label }: { label: string }) {
   );
 }
 Page.displayName = 'VPage';
-
-const routes = () => [...document.querySelectorAll('[data-route]')].map((e) => e.getAttribute('data-route'));
 
 async function mount() {
   render(<NavHost home={<Page label="home" />} animated={false} />);
@@ -28,12 +27,12 @@ describe('NavHost and Nav', () => {
     let result: unknown = 'pending';
     act(() => void Nav.push(<Page label="second" />).then((v) => (result = v)));
     await screen.findByText('second');
-    expect(routes()).toEqual(['VPage', 'VPage']);
+    expect(routeNames()).toEqual(['VPage', 'VPage']);
     expect(screen.getByText('home')).toBeInTheDocument();
     fireEvent.click(screen.getByText('close second'));
     await act(async () => {});
     expect(result).toBe('from second');
-    expect(routes()).toEqual(['VPage']);
+    expect(routeNames()).toEqual(['VPage']);
   });
 
   it('the back button closes the top route without a value, dialogs first', async () => {
@@ -42,10 +41,10 @@ describe('NavHost and Nav', () => {
     act(() => void Nav.push(<Page label="second" />).then((v) => results.push(['page', v])));
     act(() => void Nav.dialog(<p>dialog body</p>).then((v) => results.push(['dialog', v])));
     await screen.findByText('dialog body');
-    expect(routes()).toEqual(['VPage', 'VPage', 'dialog']);
+    expect(routeNames()).toEqual(['VPage', 'VPage', 'dialog']);
     act(() => Nav.back());
     await act(async () => {});
-    expect(routes()).toEqual(['VPage', 'VPage']);
+    expect(routeNames()).toEqual(['VPage', 'VPage']);
     act(() => Nav.back());
     await act(async () => {});
     expect(results).toEqual([
@@ -61,7 +60,7 @@ describe('NavHost and Nav', () => {
     act(() => Nav.back());
     fireEvent.click(document.querySelector('.dialog-barrier')!);
     await act(async () => {});
-    expect(routes()).toEqual(['VPage', 'dialog']);
+    expect(routeNames()).toEqual(['VPage', 'dialog']);
   });
 
   it('a sheet resolves with its value, or with none when its barrier is tapped', async () => {
@@ -75,11 +74,11 @@ describe('NavHost and Nav', () => {
     act(() => void Nav.modal(<Page label="sheet2" />).then((v) => (second = v)));
     await screen.findByText('sheet2');
     fireEvent.click(screen.getByText('sheet2'));
-    expect(routes()).toContain('sheet');
+    expect(routeNames()).toContain('sheet');
     fireEvent.click(document.querySelector('.sheet-barrier')!);
     await act(async () => {});
     expect(second).toBeUndefined();
-    expect(routes()).toEqual(['VPage']);
+    expect(routeNames()).toEqual(['VPage']);
   });
 
   it('replace from four routes deep leaves exactly one route, whose promises never complete', async () => {
@@ -88,10 +87,10 @@ describe('NavHost and Nav', () => {
     act(() => {
       for (const l of ['a', 'b', 'c']) void Nav.push(<Page label={l} />).then((v) => settled.push(v));
     });
-    expect(routes()).toHaveLength(4);
+    expect(routeNames()).toHaveLength(4);
     act(() => void Nav.replace(<Page label="alone" />));
     await screen.findByText('alone');
-    expect(routes()).toEqual(['VPage']);
+    expect(routeNames()).toEqual(['VPage']);
     expect(screen.queryByText('home')).toBeNull();
     await act(async () => {});
     expect(settled).toEqual([]);
@@ -104,10 +103,10 @@ describe('NavHost start', () => {
     void Nav.dialog(<p>early</p>).then((v) => (answer = v));
     render(<NavHost home={<Page label="home" />} animated={false} />);
     await screen.findByText('home');
-    expect(routes()).toEqual(['VPage', 'dialog']);
+    expect(routeNames()).toEqual(['VPage', 'dialog']);
     act(() => Nav.back());
     await act(async () => {});
     expect(answer).toBeUndefined();
-    expect(routes()).toEqual(['VPage']);
+    expect(routeNames()).toEqual(['VPage']);
   });
 });

@@ -10,7 +10,7 @@ import { Verify } from '../../models/Verify';
 import type { PushFacility, PushHandlers } from '../../platform/push';
 import { setRealtimeForTests } from '../../platform/realtimeDb';
 import { MemoryRealtime } from '../../test/MemoryRealtime';
-import { MemoryStore } from '../../test/startRoad';
+import { MemoryStore } from '../../test/MemoryStore';
 import { Api, resetApiForTests } from '../../utils/Api';
 import { AppDate } from '../../utils/Date';
 import { FCM, resetFCMForTests } from '../../utils/FCM';
@@ -22,6 +22,7 @@ import { Pref, resetPrefForTests } from '../../utils/Pref';
 import { NavHost } from '../../widgets/NavHost';
 import { ScrollController } from './ScrollController';
 import { VChat } from './VChat';
+import { routeNames } from '../../test/routes';
 
 const NODE = 'belmora/service_messages/12';
 const DRIVER = '27';
@@ -71,7 +72,6 @@ function replies(...names: string[]): RspArr<Pair> {
   return r;
 }
 
-const routes = () => [...document.querySelectorAll('[data-route]')].map((e) => e.getAttribute('data-route'));
 const input = () => document.querySelector<HTMLTextAreaElement>('.chat-input')!;
 const sendButton = () => document.querySelector<HTMLButtonElement>('.chat-send')!;
 const camera = () => document.querySelector<HTMLButtonElement>('.chat-camera');
@@ -144,7 +144,7 @@ afterEach(() => {
 describe('VChat', () => {
   it('without records shows the notice; the first record replaces it by its day and the message', async () => {
     await openChat();
-    expect(routes()).toEqual(['Home', 'VChat']);
+    expect(routeNames()).toEqual(['Home', 'VChat']);
     expect(screen.getByText('Evite escribir mientras conduce.')).toBeInTheDocument();
     const scroll = vi.spyOn(ScrollController.prototype, 'animateTo');
     act(() => db.put(`${NODE}/-A1`, record(CLIENT, 'Hola, ¿dónde está?', DAY1)));
@@ -351,7 +351,7 @@ describe('VChat', () => {
     expect(db.listening).toBe(2);
     expect(FCM.ins.stream.hasListener).toBe(true);
     act(() => Nav.pop());
-    await waitFor(() => expect(routes()).toEqual(['Home']));
+    await waitFor(() => expect(routeNames()).toEqual(['Home']));
     expect(db.listening).toBe(0);
     expect(FCM.ins.stream.hasListener).toBe(false);
     act(() => db.put(`${NODE}/-B1`, record(CLIENT, 'después', DAY1)));
@@ -366,7 +366,7 @@ describe('VChat', () => {
     fireEvent.click(camera()!);
     await waitFor(() => expect(chatImage).toHaveBeenCalled());
     act(() => Nav.pop());
-    await waitFor(() => expect(routes()).toEqual(['Home']));
+    await waitFor(() => expect(routeNames()).toEqual(['Home']));
     await act(async () => release(answer(true, 'tarde.jpg')));
     await flush();
     expect(db.writes.map((w) => w.value)).toEqual([expect.objectContaining({ type: 1, body: 'tarde.jpg' })]);
@@ -407,7 +407,7 @@ describe('VChat', () => {
     fireEvent.click(screen.getByLabelText('Llamar'));
     expect(phone).toHaveBeenCalledWith('600111222');
     fireEvent.click(screen.getByLabelText('Ver foto'));
-    await waitFor(() => expect(routes()).toEqual(['Home', 'VChat', 'VImage']));
+    await waitFor(() => expect(routeNames()).toEqual(['Home', 'VChat', 'VImage']));
     const full = document.querySelector('[data-route="VImage"] img')!;
     expect(full.getAttribute('src')).toBe('https://belmora.example/api/uploads/belmora/casa.jpg');
     expect(full.getAttribute('data-tag')).toBe('tag_-A1');

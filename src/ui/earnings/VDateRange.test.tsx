@@ -1,6 +1,6 @@
 import { act, render, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { Nav } from '../../utils/Nav';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { resetNav, stubIntersectionObserver } from '../../test/kit';
 import { NavHost } from '../../widgets/NavHost';
 import { VDateRange, type VDateRangeProps } from './VDateRange';
 
@@ -50,23 +50,8 @@ function button(text: string): HTMLElement {
 
 const title = () => document.querySelector('.date-range-title')?.textContent;
 
-beforeAll(() => {
-  // the calendar watches its own visibility; jsdom has no such observer
-  vi.stubGlobal(
-    'IntersectionObserver',
-    class {
-      observe() {}
-      unobserve() {}
-      disconnect() {}
-      takeRecords() {
-        return [];
-      }
-    },
-  );
-});
-afterEach(() => {
-  act(() => Nav.resetForTests());
-});
+beforeAll(stubIntersectionObserver);
+afterEach(resetNav);
 
 describe('period picker', () => {
   it.each([

@@ -6,6 +6,7 @@ import { Pair } from '../../models/Pair';
 import { Nav } from '../../utils/Nav';
 import { NavHost } from '../NavHost';
 import { Select2, type Select2Props } from './Select2';
+import { routeNames } from '../../test/routes';
 
 const brands = [new Pair('1', 'Toyota'), new Pair('2', 'Hyundai'), new Pair('3', 'Kia'), new Pair('4', 'Suzuki')];
 
@@ -27,7 +28,6 @@ function Page(props: Select2Props<Pair>) {
 }
 Page.displayName = 'Page';
 
-const routes = () => [...document.querySelectorAll('[data-route]')].map((e) => e.getAttribute('data-route'));
 const box = () => document.querySelector<HTMLElement>('.select2')!;
 const sheet = () => document.querySelector<HTMLElement>('[data-route="sheet"]');
 const rows = () =>
@@ -89,7 +89,7 @@ describe('Select2', () => {
     await mount({ onFilter: local(), localFilter: true, value: brands[0], onChanged });
     await openSheet();
     fireEvent.click(await within(sheet()!).findByText('Kia'));
-    await waitFor(() => expect(routes()).toEqual(['Page']));
+    await waitFor(() => expect(routeNames()).toEqual(['Page']));
     expect(onChanged).toHaveBeenCalledTimes(1);
     expect(onChanged).toHaveBeenCalledWith(brands[2]);
     expect(box().textContent).toContain('Kia');
@@ -100,7 +100,7 @@ describe('Select2', () => {
     await mount({ onFilter: local(), localFilter: true, value: brands[0], onChanged });
     await openSheet();
     fireEvent.click(await within(sheet()!).findByText('Toyota'));
-    await waitFor(() => expect(routes()).toEqual(['Page']));
+    await waitFor(() => expect(routeNames()).toEqual(['Page']));
     expect(onChanged).toHaveBeenCalledTimes(1);
   });
 
@@ -109,7 +109,7 @@ describe('Select2', () => {
     await mount({ onFilter: local(), localFilter: true, value: brands[0], onChanged });
     await openSheet();
     fireEvent.click(document.querySelector('.sheet-barrier')!);
-    await waitFor(() => expect(routes()).toEqual(['Page']));
+    await waitFor(() => expect(routeNames()).toEqual(['Page']));
     expect(onChanged).not.toHaveBeenCalled();
     expect(box().textContent).toContain('Toyota');
   });
@@ -163,7 +163,7 @@ describe('Select2', () => {
     expect(box().querySelector<HTMLElement>('[data-icon="arrow_drop_down"]')!.style.color).toBe('rgb(189, 189, 189)');
     fireEvent.click(box());
     await act(async () => {});
-    expect(routes()).toEqual(['Page']);
+    expect(routeNames()).toEqual(['Page']);
   });
 
   it('dense: as high as the largest of the font size, the arrow and 24', async () => {

@@ -1,23 +1,19 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Field } from '../../../models/Field';
-import { errors, Holder, mountInForm, openSheet, resetNav, routeNames, validate } from '../../../test/kit';
+import {
+  errors,
+  Holder,
+  mountInForm,
+  openSheet,
+  resetNav,
+  routeNames,
+  stubIntersectionObserver,
+  validate,
+} from '../../../test/kit';
 import { FDate } from './FDate';
 
-// The calendar watches its own visibility; jsdom has no such observer.
-beforeAll(() => {
-  vi.stubGlobal(
-    'IntersectionObserver',
-    class {
-      observe() {}
-      unobserve() {}
-      disconnect() {}
-      takeRecords() {
-        return [];
-      }
-    },
-  );
-});
+beforeAll(stubIntersectionObserver);
 
 afterEach(() => {
   resetNav();
