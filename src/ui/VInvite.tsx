@@ -1,5 +1,5 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonSpinner, IonToolbar } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { Refer } from '../models/Refer';
 import { share } from '../platform/share';
 import { Alert } from '../utils/Alert';
@@ -7,6 +7,7 @@ import { Api } from '../utils/Api';
 import { Nav } from '../utils/Nav';
 import { UIcon } from '../utils/UIcon';
 import { useRoute } from '../widgets/RouteContext';
+import { useAlive } from '../widgets/useAlive';
 import '../theme/account.css';
 
 /** Invitations: fixed texts and a picture, and the backend's invitation message handed to the share sheet. */
@@ -14,14 +15,13 @@ export function VInvite() {
   const route = useRoute();
   const [refer, setRefer] = useState<Refer | undefined>(undefined);
   const [loading, setLoading] = useState(true);
-  const mounted = useRef(true);
+  const alive = useAlive();
 
   useEffect(() => {
-    mounted.current = true;
     void (async () => {
       setLoading(true);
       const answer = await Api.ins.getRefer();
-      if (!mounted.current) return;
+      if (!alive.current) return;
       if (answer.isSuccess()) {
         setRefer(answer);
         setLoading(false);
@@ -30,10 +30,7 @@ export function VInvite() {
         void Alert.error(answer.msg);
       }
     })();
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  }, [alive]);
 
   return (
     <>

@@ -1,5 +1,5 @@
 import { IonContent, IonFooter, IonSpinner } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { User } from '../../models/User';
 import { Api } from '../../utils/Api';
 import { Nav } from '../../utils/Nav';
@@ -9,6 +9,7 @@ import { VProfilePassword } from './VProfilePassword';
 import { VProfilePersonal } from './VProfilePersonal';
 import { TitleBar } from '../../widgets/TitleBar';
 import { unfocusOutside } from '../../widgets/forms/unfocusOutside';
+import { useAlive } from '../../widgets/useAlive';
 import '../../theme/account.css';
 
 const TABS = [
@@ -22,13 +23,12 @@ export function VProfile() {
   const [index, setIndex] = useState(0);
   const [loading, setLoading] = useState(true);
   const [user, setUser] = useState<User | undefined>(undefined);
-  const mounted = useRef(true);
+  const alive = useAlive();
 
   useEffect(() => {
-    mounted.current = true;
     void (async () => {
       const answer = await Api.ins.getProfile();
-      if (!mounted.current) return;
+      if (!alive.current) return;
       if (answer.isSuccess()) {
         setUser(answer);
         setLoading(false);
@@ -37,10 +37,7 @@ export function VProfile() {
         Nav.close(route.id);
       }
     })();
-    return () => {
-      mounted.current = false;
-    };
-  }, [route.id]);
+  }, [route.id, alive]);
 
   // A tab starts afresh each time it is shown: the key gives it a new state.
   const getTabWidget = (profile: User) =>

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Alert } from '../../utils/Alert';
 import { Api } from '../../utils/Api';
 import { Nav } from '../../utils/Nav';
@@ -10,6 +10,7 @@ import { FormController } from '../../widgets/forms/FormController';
 import { FormScope } from '../../widgets/forms/FormScope';
 import { useRoute } from '../../widgets/RouteContext';
 import { WSave } from '../../widgets/WSave';
+import { useAlive } from '../../widgets/useAlive';
 import '../../theme/account.css';
 
 /**
@@ -25,14 +26,7 @@ export function VProfilePassword() {
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [repeated, setRepeated] = useState('');
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   const save = async () => {
     if (loading) return;
@@ -40,7 +34,7 @@ export function VProfilePassword() {
     FocusNode.unfocus();
     setLoading(true);
     const answer = await Api.ins.changePassword(current, next);
-    if (!mounted.current) return;
+    if (!alive.current) return;
     setLoading(false);
     if (answer.ok === true) {
       setCurrent('');

@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { me, stg } from '../../models/Globals';
 import { User } from '../../models/User';
 import { Alert } from '../../utils/Alert';
@@ -16,6 +16,7 @@ import { WSave } from '../../widgets/WSave';
 import { VImage } from '../chat/VImage';
 import { Thumb } from '../home/Thumb';
 import { VSplash } from '../VSplash';
+import { useAlive } from '../../widgets/useAlive';
 import '../../theme/home.css';
 import '../../theme/account.css';
 
@@ -51,14 +52,7 @@ export function VProfilePersonal({ user }: VProfilePersonalProps) {
   const [loading, setLoading] = useState(false);
   const [uploading, setUploading] = useState(false);
   const [picked, setPicked] = useState<string | undefined>(undefined);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   const editable = stg?.app_driver_can_edit_profile === true;
 
@@ -66,7 +60,7 @@ export function VProfilePersonal({ user }: VProfilePersonalProps) {
     setUploading(true);
     const answer = await Api.ins.uploadProfilePic(file);
     // A restart by the other save may have ended this tab meanwhile.
-    if (!mounted.current) return;
+    if (!alive.current) return;
     setUploading(false);
     if (answer.isSuccess()) {
       Toast.success('Guardado correctamente');
@@ -84,7 +78,7 @@ export function VProfilePersonal({ user }: VProfilePersonalProps) {
       Util.log(`VProfilePersonal.getImage: ${e instanceof Error ? e.message : String(e)}`);
       return;
     }
-    if (!mounted.current) return;
+    if (!alive.current) return;
     if (file !== undefined) void uploadProfilePic(file);
     setPicked(file);
   };
@@ -95,7 +89,7 @@ export function VProfilePersonal({ user }: VProfilePersonalProps) {
     FocusNode.unfocus();
     setLoading(true);
     const answer = await Api.ins.updateProfile(copy.current);
-    if (!mounted.current) return;
+    if (!alive.current) return;
     if (answer.isSuccess()) {
       Toast.success('Guardado correctamente');
       VSplash.show();

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import { useState, type CSSProperties, type KeyboardEvent } from 'react';
 import { IonButton, IonContent, IonInput } from '@ionic/react';
 import { Alert } from '../../utils/Alert';
 import { Api } from '../../utils/Api';
@@ -10,6 +10,7 @@ import { Util } from '../../utils/Util';
 import { VSplash } from '../VSplash';
 import { WProgressRing } from './WProgressRing';
 import { FocusNode } from '../../widgets/forms/FocusNode';
+import { useAlive } from '../../widgets/useAlive';
 import '../../theme/auth.css';
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
@@ -22,14 +23,7 @@ export function VClientCode() {
   const [code, setCode] = useState('');
   const [invalid, setInvalid] = useState<string | undefined>(undefined);
   const [loading, setLoading] = useState(false);
-  const mounted = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   const check = async () => {
     if (loading) return;
@@ -39,7 +33,7 @@ export function VClientCode() {
     FocusNode.unfocus();
     setLoading(true);
     const answer = await Api.ins.checkCode(code);
-    if (!mounted.current) return;
+    if (!alive.current) return;
     if (answer.isSuccess()) {
       if (VClientCode.isBackendAddress(answer.msg)) {
         Pref.ins.setUrl(answer.msg);

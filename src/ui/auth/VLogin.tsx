@@ -1,4 +1,4 @@
-import { createElement, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { createElement, useRef, useState, type CSSProperties } from 'react';
 import { IonButton, IonContent, IonInput } from '@ionic/react';
 import { Alert } from '../../utils/Alert';
 import { Api } from '../../utils/Api';
@@ -13,6 +13,7 @@ import { VSplash } from '../VSplash';
 import { VRecover } from './VRecover';
 import { WProgressRing } from './WProgressRing';
 import { FocusNode } from '../../widgets/forms/FocusNode';
+import { useAlive } from '../../widgets/useAlive';
 import '../../theme/auth.css';
 
 /** The sign-up screen, loaded only when the driver asks for it. */
@@ -32,23 +33,16 @@ export function VLogin() {
   const passwordInput = useRef<HTMLIonInputElement>(null);
   /** The e-mail and password of the last attempt, sent again with the confirmation mail. */
   const last = useRef({ email: '', password: '' });
-  const mounted = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   const emailUnconfirmed = async () => {
     const accepted = await Alert.confirm(
       'Correo electrónico no confirmado. ¿Te enviamos de nuevo el correo de confirmación?',
     );
-    if (accepted !== true || !mounted.current) return;
+    if (accepted !== true || !alive.current) return;
     setLoading(true);
     const answer = await Api.ins.sendConfirmationEmail(last.current.email, last.current.password);
-    if (!mounted.current) return;
+    if (!alive.current) return;
     setLoading(false);
     void Alert.info(answer.isSuccess() ? 'Email enviado correctamente' : 'Se ha producido un error');
   };
@@ -67,13 +61,13 @@ export function VLogin() {
       session = await Session.get();
     } catch (e) {
       Util.log(`VLogin.session: ${e instanceof Error ? e.message : String(e)}`);
-      if (!mounted.current) return;
+      if (!alive.current) return;
       setLoading(false);
       void Alert.show({ message: 'Se produjo un error' });
       return;
     }
     const answer = await Api.ins.login(email, password, session);
-    if (!mounted.current) return;
+    if (!alive.current) return;
     setLoading(false);
     if (answer.isSuccess()) {
       void Pref.ins.setToken(answer.token).catch(() => undefined);

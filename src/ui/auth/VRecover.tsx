@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { IonButton, IonContent, IonInput } from '@ionic/react';
 import { Alert } from '../../utils/Alert';
 import { Api } from '../../utils/Api';
@@ -10,6 +10,7 @@ import { useRoute } from '../../widgets/RouteContext';
 import { WProgressRing } from './WProgressRing';
 import { TitleBar } from '../../widgets/TitleBar';
 import { FocusNode } from '../../widgets/forms/FocusNode';
+import { useAlive } from '../../widgets/useAlive';
 import '../../theme/auth.css';
 
 /** Asks the backend to start a password recovery for an e-mail address; closes after a success. */
@@ -18,14 +19,7 @@ export function VRecover() {
   const [email, setEmail] = useState('');
   const [invalid, setInvalid] = useState<string | undefined>(undefined);
   const [loading, setLoading] = useState(false);
-  const mounted = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   const login = async () => {
     if (loading) return;
@@ -35,11 +29,11 @@ export function VRecover() {
     FocusNode.unfocus();
     setLoading(true);
     const answer = await Api.ins.recover(email);
-    if (!mounted.current) return;
+    if (!alive.current) return;
     setLoading(false);
     if (answer.ok === true) {
       await Alert.info(answer.msg);
-      if (mounted.current) Nav.close(route.id);
+      if (alive.current) Nav.close(route.id);
     } else {
       void Alert.error(answer.msg);
     }

@@ -24,6 +24,7 @@ import { VWeb } from '../VWeb';
 import { LegalHtml } from './register/LegalHtml';
 import { TitleBar } from '../../widgets/TitleBar';
 import { unfocusOutside } from '../../widgets/forms/unfocusOutside';
+import { useAlive } from '../../widgets/useAlive';
 import '../../theme/account.css';
 
 function newUser(): User {
@@ -62,25 +63,21 @@ export function VRegister() {
   const [data, setData] = useState<RegisterForm | undefined>(undefined);
   const [loading, setLoading] = useState(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const mounted = useRef(true);
+  const alive = useAlive();
 
   useEffect(() => {
-    mounted.current = true;
     user.current.invitation_code = '';
     void (async () => {
       const answer = await Api.ins.registerForm();
-      if (!mounted.current) return;
+      if (!alive.current) return;
       if (answer.ok === true) {
         setData(answer);
       } else {
         await Alert.error(answer.msg);
-        if (mounted.current) Nav.close(route.id);
+        if (alive.current) Nav.close(route.id);
       }
     })();
-    return () => {
-      mounted.current = false;
-    };
-  }, [route.id]);
+  }, [route.id, alive]);
 
   const acceptedLegals = (): boolean => {
     const missing = missingLegals(data?.legals ?? []);
@@ -102,13 +99,13 @@ export function VRegister() {
       session = await Session.get();
     } catch (e) {
       Util.log(`VRegister.session: ${e instanceof Error ? e.message : String(e)}`);
-      if (!mounted.current) return;
+      if (!alive.current) return;
       setLoading(false);
       void Alert.error(undefined);
       return;
     }
     const answer = await Api.ins.register(user.current, session, data.driver_forms);
-    if (!mounted.current) return;
+    if (!alive.current) return;
     setLoading(false);
     if (!answer.isSuccess()) {
       void Alert.error(answer.msg);

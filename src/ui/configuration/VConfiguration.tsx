@@ -1,5 +1,5 @@
 import { IonContent, IonProgressBar } from '@ionic/react';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import type { Configuration } from '../../models/Configuration';
 import { me } from '../../models/Globals';
 import { appInfo } from '../../platform/appInfo';
@@ -16,6 +16,7 @@ import { VWeb } from '../VWeb';
 import { VForm } from './VForm';
 import { VVehicles } from './vehicles/VVehicles';
 import { TitleBar } from '../../widgets/TitleBar';
+import { useAlive } from '../../widgets/useAlive';
 import '../../theme/home.css';
 import '../../theme/account.css';
 
@@ -38,13 +39,12 @@ export function VConfiguration() {
   const [loading, setLoading] = useState(false);
   // The list lives in `VConfiguration.data`, outside the page; a tick redraws after it changes.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const mounted = useRef(true);
+  const alive = useAlive();
 
   useEffect(() => {
-    mounted.current = true;
     void appInfo.packageInfo().then(
       (pkg) => {
-        if (!mounted.current) return;
+        if (!alive.current) return;
         setVersion(pkg.version);
         setBuildNumber(pkg.buildNumber);
       },
@@ -55,15 +55,12 @@ export function VConfiguration() {
       const answer = await Api.ins.configuration();
       // A good answer is kept for the next visit even when this page is gone.
       if (answer.ok === true) VConfiguration.data = answer;
-      if (!mounted.current) return;
+      if (!alive.current) return;
       setLoading(false);
       redraw();
       if (answer.ok !== true) void Alert.error(answer.msg);
     })();
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  }, [alive]);
 
   const data = VConfiguration.data;
   const user = me;

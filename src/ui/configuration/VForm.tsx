@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useEffect, useMemo, useReducer, useState } from 'react';
 import type { Form } from '../../models/Form';
 import { me } from '../../models/Globals';
 import { Alert } from '../../utils/Alert';
@@ -16,6 +16,7 @@ import { useRoute } from '../../widgets/RouteContext';
 import { WSave } from '../../widgets/WSave';
 import { TitleBar } from '../../widgets/TitleBar';
 import { unfocusOutside } from '../../widgets/forms/unfocusOutside';
+import { useAlive } from '../../widgets/useAlive';
 import '../../theme/account.css';
 
 export interface VFormProps {
@@ -36,24 +37,20 @@ export function VForm({ idForm, idTarget: targetParam, name }: VFormProps) {
   const [form, setForm] = useState<Form | undefined>(undefined);
   const [loading, setLoading] = useState(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const mounted = useRef(true);
+  const alive = useAlive();
 
   useEffect(() => {
-    mounted.current = true;
     void (async () => {
       const answer = await Api.ins.getForm(idForm, idTarget);
-      if (!mounted.current) return;
+      if (!alive.current) return;
       if (answer.ok === true) {
         setForm(answer);
       } else {
         await Alert.error(answer.msg);
-        if (mounted.current) Nav.close(route.id);
+        if (alive.current) Nav.close(route.id);
       }
     })();
-    return () => {
-      mounted.current = false;
-    };
-  }, [idForm, idTarget, route.id]);
+  }, [idForm, idTarget, route.id, alive]);
 
   const save = async () => {
     if (loading || form === undefined) return;
@@ -61,7 +58,7 @@ export function VForm({ idForm, idTarget: targetParam, name }: VFormProps) {
     FocusNode.unfocus();
     setLoading(true);
     const answer = await Api.ins.saveForm(idTarget, form);
-    if (!mounted.current) return;
+    if (!alive.current) return;
     if (answer.ok === true) {
       Nav.close(route.id);
       Toast.success('Guardado correctamente');

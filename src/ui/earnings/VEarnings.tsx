@@ -10,7 +10,7 @@ import { Nav } from '../../utils/Nav';
 import { UIcon } from '../../utils/UIcon';
 import { Util } from '../../utils/Util';
 import { TitleBar } from '../../widgets/TitleBar';
-import { useAlive } from '../services/useAlive';
+import { useAlive } from '../../widgets/useAlive';
 import { VService } from '../services/VService';
 import { SimpleBarChart } from './SimpleBarChart';
 import { VDateRange } from './VDateRange';

@@ -18,7 +18,7 @@ import { Nav } from '../../utils/Nav';
 import { UIcon } from '../../utils/UIcon';
 import { useRoute } from '../../widgets/RouteContext';
 import { TitleBar } from '../../widgets/TitleBar';
-import { useAlive } from '../services/useAlive';
+import { useAlive } from '../../widgets/useAlive';
 import '../../theme/records.css';
 
 function Row({ item, onRemove }: { item: Notification; onRemove: () => void }) {

@@ -10,7 +10,7 @@ import { Util } from '../../utils/Util';
 import { MySeparator } from '../../widgets/MySeparator';
 import { Thumb } from '../home/Thumb';
 import { TitleBar } from '../../widgets/TitleBar';
-import { useAlive } from './useAlive';
+import { useAlive } from '../../widgets/useAlive';
 import '../../theme/home.css';
 import '../../theme/records.css';
 

@@ -14,7 +14,7 @@ import { FText } from '../../widgets/forms/fields/FText';
 import { useRoute } from '../../widgets/RouteContext';
 import { WSave } from '../../widgets/WSave';
 import { TitleBar } from '../../widgets/TitleBar';
-import { useAlive } from './useAlive';
+import { useAlive } from '../../widgets/useAlive';
 import { unfocusOutside } from '../../widgets/forms/unfocusOutside';
 import '../../theme/records.css';
 

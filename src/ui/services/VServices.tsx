@@ -10,7 +10,7 @@ import { Util } from '../../utils/Util';
 import { MySeparator } from '../../widgets/MySeparator';
 import { WEmpty } from '../../widgets/WEmpty';
 import { TitleBar } from '../../widgets/TitleBar';
-import { useAlive } from './useAlive';
+import { useAlive } from '../../widgets/useAlive';
 import '../../theme/records.css';
 
 /** A service waits for its date when it is accepted and carries a scheduled date. */

@@ -14,7 +14,7 @@ import { LoadingBar } from '../../widgets/LoadingBar';
 import { useRoute } from '../../widgets/RouteContext';
 import { WEmpty } from '../../widgets/WEmpty';
 import { TitleBar } from '../../widgets/TitleBar';
-import { useAlive } from '../services/useAlive';
+import { useAlive } from '../../widgets/useAlive';
 import { VWalletsRecharge } from './VWalletsRecharge';
 import '../../theme/records.css';
 

@@ -16,7 +16,7 @@ import { WForms, type WFormsState } from '../../widgets/forms/WForms';
 import { useRoute } from '../../widgets/RouteContext';
 import { WSave } from '../../widgets/WSave';
 import { TitleBar } from '../../widgets/TitleBar';
-import { useAlive } from '../services/useAlive';
+import { useAlive } from '../../widgets/useAlive';
 import { unfocusOutside } from '../../widgets/forms/unfocusOutside';
 import '../../theme/records.css';
 

@@ -1,5 +1,5 @@
 import { IonContent, IonSpinner } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { Vehicle } from '../../../models/Vehicle';
 import { Alert } from '../../../utils/Alert';
 import { Api } from '../../../utils/Api';
@@ -11,6 +11,7 @@ import { UIcon } from '../../../utils/UIcon';
 import { Thumb } from '../../home/Thumb';
 import { VVehiclesForm } from './VVehiclesForm';
 import { TitleBar } from '../../../widgets/TitleBar';
+import { useAlive } from '../../../widgets/useAlive';
 import '../../../theme/home.css';
 import '../../../theme/account.css';
 
@@ -38,28 +39,24 @@ function VehicleCard({ vehicle, onTap }: { vehicle: Vehicle; onTap: () => void }
 export function VVehicles() {
   const [items, setItems] = useState<Vehicle[]>([]);
   const [loading, setLoading] = useState(true);
-  const mounted = useRef(true);
+  const alive = useAlive();
 
   const loadData = useCallback(async () => {
     setLoading(true);
     const answer = await Api.ins.vehicles();
-    if (!mounted.current) return;
+    if (!alive.current) return;
     setLoading(false);
     if (answer.ok === true) setItems(answer.items);
     else void Alert.error(answer.msg);
-  }, []);
+  }, [alive]);
 
   useEffect(() => {
-    mounted.current = true;
     void loadData();
-    return () => {
-      mounted.current = false;
-    };
   }, [loadData]);
 
   const goForm = async (id = '') => {
     const saved = await Nav.push<boolean>(<VVehiclesForm id={id} />);
-    if (saved === true && mounted.current) await loadData();
+    if (saved === true && alive.current) await loadData();
   };
 
   return (

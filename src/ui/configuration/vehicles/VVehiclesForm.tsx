@@ -23,6 +23,7 @@ import { WSave } from '../../../widgets/WSave';
 import { VSplash } from '../../VSplash';
 import { TitleBar } from '../../../widgets/TitleBar';
 import { unfocusOutside } from '../../../widgets/forms/unfocusOutside';
+import { useAlive } from '../../../widgets/useAlive';
 import '../../../theme/account.css';
 
 export interface VVehiclesFormProps {
@@ -99,14 +100,13 @@ export function VVehiclesForm({ id }: VVehiclesFormProps) {
   // The page owns what is typed: the vehicle and the forms' fields are changed in place, then redrawn.
   const item = useRef<Vehicle>(emptyVehicle());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const mounted = useRef(true);
+  const alive = useAlive();
 
   useEffect(() => {
-    mounted.current = true;
     void (async () => {
       setLoading(true);
       const answer = await Api.ins.vehiclesForm(id ?? '');
-      if (!mounted.current) return;
+      if (!alive.current) return;
       setLoading(false);
       if (answer.ok === true) {
         if (answer.item !== undefined) item.current = answer.item;
@@ -115,10 +115,7 @@ export function VVehiclesForm({ id }: VVehiclesFormProps) {
         void Alert.error(answer.msg);
       }
     })();
-    return () => {
-      mounted.current = false;
-    };
-  }, [id]);
+  }, [id, alive]);
 
   /** Whether a page lies below this editor on the stack. */
   const hasPageBelow = () => {
@@ -138,7 +135,7 @@ export function VVehiclesForm({ id }: VVehiclesFormProps) {
     const answer = await Api.ins.vehiclesCreate(id ?? '', item.current, data.forms);
     console.log('returned saved');
     // Left with the back action meanwhile: no flash bar, no restart, no reload of the list.
-    if (!mounted.current) return;
+    if (!alive.current) return;
     setLoading(false);
     if (answer.ok === true) {
       if (hasPageBelow()) Nav.close(route.id, true);
