@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { existsSync } from 'node:fs';
 import { act, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { me, stg, verify } from '../models/Globals';
@@ -111,6 +112,16 @@ describe('start screen: where the driver goes', () => {
     await screen.findByText('Caído');
     expect(splash().querySelector('.splash-version')?.textContent).toBe('v1.0.0');
     expect(FCM.ins.context).toBe(1);
+  });
+
+  it("shows the flavour's white logo while it loads", async () => {
+    await standin.control.answer({ path: '/api/driver/verify', body: { ok: false, msg: 'Caído' } });
+    start({ token: TOKEN });
+    await waitForRoutes(['VSplash']);
+    const src = splash().querySelector('img.splash-logo')?.getAttribute('src') ?? '';
+    expect(src).toBe('/assets/belmora/img_logo_white.png');
+    expect(existsSync(`public${src}`)).toBe(true);
+    await screen.findByText('Caído');
   });
 });
 

@@ -198,7 +198,7 @@ export function VSplash() {
       <div className="splash-safe">
         {loading ? (
           <div className="splash-center">
-            <img className="splash-logo" src={`/assets/${flavor().name}/logo.svg`} alt="" />
+            <img className="splash-logo" src={`/assets/${flavor().name}/img_logo_white.png`} alt="" />
             <WProgressRing size={30} stroke={2} />
           </div>
         ) : error ? (

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { existsSync } from 'node:fs';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -40,6 +41,12 @@ const checks = () => standin.control.log('/api/app/checkCode');
 const button = () => routeEl('VClientCode').querySelector('ion-button.auth-button') as HTMLIonButtonElement;
 
 describe('client-code screen', () => {
+  it("shows the flavour's white logo", () => {
+    const src = routeEl('VClientCode').querySelector('img.auth-logo')?.getAttribute('src') ?? '';
+    expect(src).toBe('/assets/belmora/img_logo_white.png');
+    expect(existsSync(`public${src}`)).toBe(true);
+  });
+
   it.each(['', '0'])('the code "%s" is refused by the field check', async (code) => {
     await type(code);
     await clickButton('Verificar');

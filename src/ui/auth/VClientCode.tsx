@@ -69,7 +69,7 @@ export function VClientCode() {
           if (e.target === e.currentTarget) FocusNode.unfocus();
         }}
       >
-        <img className="auth-logo auth-logo-small" src={`/assets/${flavor().name}/logo.svg`} alt="" />
+        <img className="auth-logo auth-logo-small" src={`/assets/${flavor().name}/img_logo_white.png`} alt="" />
         <IonInput
           className={`auth-input ${invalid ? 'ion-invalid ion-touched' : ''}`}
           name="code"

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { existsSync } from 'node:fs';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -44,6 +45,12 @@ async function fill(email: string, password: string) {
 const dialogText = () => routeEl('dialog').textContent ?? '';
 
 describe('login screen', () => {
+  it("shows the flavour's white logo", () => {
+    const src = routeEl('VLogin').querySelector('img.auth-logo')?.getAttribute('src') ?? '';
+    expect(src).toBe('/assets/belmora/img_logo_white.png');
+    expect(existsSync(`public${src}`)).toBe(true);
+  });
+
   it('checks both fields before sending anything', async () => {
     await clickButton('Iniciar sesión');
     expect(await screen.findByText('Campo requerido')).toBeInTheDocument();

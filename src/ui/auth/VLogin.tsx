@@ -93,7 +93,7 @@ export function VLogin() {
           if (e.target === e.currentTarget) FocusNode.unfocus();
         }}
       >
-        <img className="auth-logo" src={`/assets/${flavor().name}/logo.svg`} alt="" />
+        <img className="auth-logo" src={`/assets/${flavor().name}/img_logo_white.png`} alt="" />
         <IonInput
           className={`auth-input ${emailError ? 'ion-invalid ion-touched' : ''}`}
           name="email"

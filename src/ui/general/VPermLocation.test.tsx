@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
@@ -33,7 +34,9 @@ describe('location-permission explainer', () => {
     expect(el.querySelector('ion-title')?.textContent).toBe('Uso de ubicación');
     expect(el.textContent).toContain('permita que utilicemos su ubicación todo el tiempo.');
     expect(el.textContent).toContain('mostrar la ruta real a tu pasajero.');
-    expect(el.querySelector('img')?.getAttribute('src')).toBe('/assets/perm_location.svg');
+    const src = el.querySelector('img')?.getAttribute('src') ?? '';
+    expect(src).toBe('/assets/perm_location.png');
+    expect(existsSync(`public${src}`)).toBe(true);
   });
 
   it.each([

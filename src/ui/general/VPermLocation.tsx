@@ -41,7 +41,7 @@ export function VPermLocation() {
             pasajero.
           </p>
           <div className="perm-space" />
-          <img className="perm-picture" src="/assets/perm_location.svg" alt="" />
+          <img className="perm-picture" src="/assets/perm_location.png" alt="" />
           <div className="perm-space" />
           <IonButton
             className="perm-allow"
