@@ -31,9 +31,13 @@ beforeEach(async () => {
   localStorage.clear();
   resetFlavorForTests();
   host.packageFails = false;
+  vi.spyOn(navigator, 'languages', 'get').mockReturnValue(['es-ES']);
   await resetPrefForTests().load();
 });
-afterEach(() => resetFlavorForTests());
+afterEach(() => {
+  vi.restoreAllMocks();
+  resetFlavorForTests();
+});
 
 describe('Session.get', () => {
   it('describes an Android phone', async () => {
@@ -93,6 +97,20 @@ describe('Session.get', () => {
     localStorage.setItem('store.point_lat', '10');
     const s = await Session.get();
     expect([s.lat, s.lng]).toEqual([-12.5, -77.25]);
+  });
+
+  it.each([
+    [['es-PE', 'en-US'], 'es_PE'],
+    [['en-US'], 'en_US'],
+    [['zh-Hant-TW'], 'zh_Hant_TW'],
+    [['pt'], 'pt'],
+    [['de-DE-u-co-phonebk'], 'de_DE'],
+    [[], 'es_ES'],
+  ])('names the device locale %j as %s', async (tags, text) => {
+    host.os = 'android';
+    vi.spyOn(navigator, 'languages', 'get').mockReturnValue(tags);
+    vi.spyOn(navigator, 'language', 'get').mockReturnValue(tags[0] ?? '');
+    expect((await Session.get()).language).toBe(text);
   });
 
   it('fails when the package information fails', async () => {

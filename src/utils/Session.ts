@@ -4,8 +4,20 @@ import { platformName } from '../platform/native';
 import { isIOS } from './Flavor';
 import { Pref } from './Pref';
 
-/** The text form of the locale the app runs under. */
-const LOCALE = 'es_ES';
+/** Used when the web view names no locale we can read. */
+const FALLBACK_LOCALE = 'es_ES';
+
+/** The device's locale as language, script and country joined by "_" ("es_PE", "zh_Hant_TW"). */
+function localeText(): string {
+  const tag = typeof navigator === 'undefined' ? undefined : (navigator.languages?.[0] ?? navigator.language);
+  if (!tag) return FALLBACK_LOCALE;
+  try {
+    const locale = new Intl.Locale(tag);
+    return [locale.language, locale.script, locale.region].filter((part) => part !== undefined).join('_');
+  } catch {
+    return FALLBACK_LOCALE;
+  }
+}
 
 /**
  * The record of the phone, the installed app and the last stored position, sent with a sign-in or a sign-up.
@@ -34,7 +46,7 @@ export class Session {
     s.lat = point.lat;
     s.lng = point.lng;
     s.app_version = pkg.version;
-    s.language = LOCALE;
+    s.language = localeText();
     const os = platformName().toLowerCase();
     s.os = os;
     const android = os === 'android';
