@@ -28,11 +28,7 @@ function newMessagesKey(idService: string): string {
   return `new_messages_${idService}.v1`;
 }
 
-/**
- * The app's small persistent store, kept in memory over the key-value store shared with the native tracking
- * service. Getters read the in-memory copy and never wait; setters change it at once and write through in the
- * background. What the native service writes becomes visible after `reload`.
- */
+/** The one store of the app, created on first use. */
 let instance: Pref | undefined;
 
 /**
