@@ -1,14 +1,13 @@
-import { useState, type CSSProperties, type KeyboardEvent } from 'react';
-import { IonButton, IonContent, IonInput } from '@ionic/react';
+import { useState, type KeyboardEvent } from 'react';
+import { IonButton, IonInput } from '@ionic/react';
 import { Alert } from '../../utils/Alert';
 import { Api } from '../../utils/Api';
-import { Config } from '../../utils/Config';
-import { flavor } from '../../utils/Flavor';
 import { Nav } from '../../utils/Nav';
 import { Pref } from '../../utils/Pref';
 import { Util } from '../../utils/Util';
 import { VSplash } from '../VSplash';
 import { WProgressRing } from './WProgressRing';
+import { AuthPage, authButtonStyle } from './AuthPage';
 import { FocusNode } from '../../widgets/forms/FocusNode';
 import { useAlive } from '../../widgets/useAlive';
 import '../../theme/auth.css';
@@ -56,46 +55,34 @@ export function VClientCode() {
     if (e.key === 'Enter') void check();
   };
 
-  const page = { '--background': Config.css(Config.colorPrimary) } as CSSProperties;
-  const button = {
-    '--background': Config.css(Config.colorAccent),
-    '--border-radius': `${Config.dimenRadius}px`,
-  } as CSSProperties;
+  const button = authButtonStyle();
   return (
-    <IonContent className="auth-page" style={page}>
-      <div
-        className="auth-column"
-        onClick={(e) => {
-          if (e.target === e.currentTarget) FocusNode.unfocus();
-        }}
+    <AuthPage smallLogo>
+      <IonInput
+        className={`auth-input ${invalid ? 'ion-invalid ion-touched' : ''}`}
+        name="code"
+        fill="outline"
+        label="Código"
+        labelPlacement="floating"
+        type="text"
+        inputmode="email"
+        autocapitalize="off"
+        enterkeyhint="next"
+        value={code}
+        errorText={invalid}
+        onIonInput={(e) => setCode(String(e.detail.value ?? ''))}
+        onKeyDown={onKey}
+      />
+      <IonButton
+        className="auth-button auth-button-tall"
+        expand="block"
+        style={button}
+        disabled={loading}
+        onClick={() => void check()}
       >
-        <img className="auth-logo auth-logo-small" src={`/assets/${flavor().name}/img_logo_white.png`} alt="" />
-        <IonInput
-          className={`auth-input ${invalid ? 'ion-invalid ion-touched' : ''}`}
-          name="code"
-          fill="outline"
-          label="Código"
-          labelPlacement="floating"
-          type="text"
-          inputmode="email"
-          autocapitalize="off"
-          enterkeyhint="next"
-          value={code}
-          errorText={invalid}
-          onIonInput={(e) => setCode(String(e.detail.value ?? ''))}
-          onKeyDown={onKey}
-        />
-        <IonButton
-          className="auth-button auth-button-tall"
-          expand="block"
-          style={button}
-          disabled={loading}
-          onClick={() => void check()}
-        >
-          {loading ? <WProgressRing size={20} stroke={2} /> : 'Verificar'}
-        </IonButton>
-      </div>
-    </IonContent>
+        {loading ? <WProgressRing size={20} stroke={2} /> : 'Verificar'}
+      </IonButton>
+    </AuthPage>
   );
 }
 VClientCode.displayName = 'VClientCode';

@@ -1,9 +1,7 @@
-import { createElement, useRef, useState, type CSSProperties } from 'react';
-import { IonButton, IonContent, IonInput } from '@ionic/react';
+import { createElement, useRef, useState } from 'react';
+import { IonButton, IonInput } from '@ionic/react';
 import { Alert } from '../../utils/Alert';
 import { Api } from '../../utils/Api';
-import { Config } from '../../utils/Config';
-import { flavor } from '../../utils/Flavor';
 import { Nav } from '../../utils/Nav';
 import { Pref } from '../../utils/Pref';
 import { Session } from '../../utils/Session';
@@ -12,6 +10,7 @@ import { Util } from '../../utils/Util';
 import { VSplash } from '../VSplash';
 import { VRecover } from './VRecover';
 import { WProgressRing } from './WProgressRing';
+import { AuthPage, authButtonStyle } from './AuthPage';
 import { FocusNode } from '../../widgets/forms/FocusNode';
 import { useAlive } from '../../widgets/useAlive';
 import '../../theme/auth.css';
@@ -80,83 +79,71 @@ export function VLogin() {
     }
   };
 
-  const page = { '--background': Config.css(Config.colorPrimary) } as CSSProperties;
-  const button = {
-    '--background': Config.css(Config.colorAccent),
-    '--border-radius': `${Config.dimenRadius}px`,
-  } as CSSProperties;
+  const button = authButtonStyle();
   return (
-    <IonContent className="auth-page" style={page}>
-      <div
-        className="auth-column"
-        onClick={(e) => {
-          if (e.target === e.currentTarget) FocusNode.unfocus();
+    <AuthPage>
+      <IonInput
+        className={`auth-input ${emailError ? 'ion-invalid ion-touched' : ''}`}
+        name="email"
+        fill="outline"
+        label="Correo electrónico"
+        labelPlacement="floating"
+        type="text"
+        inputmode="email"
+        autocomplete="email"
+        autocapitalize="off"
+        enterkeyhint="next"
+        value={email}
+        errorText={emailError}
+        onIonInput={(e) => {
+          const typed = String(e.detail.value ?? '');
+          const clean = typed.replace(/\s/g, '');
+          setEmail(clean);
+          if (clean !== typed && e.target) (e.target as HTMLIonInputElement).value = clean;
+        }}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') void passwordInput.current?.setFocus();
+        }}
+      />
+      <IonInput
+        ref={passwordInput}
+        className={`auth-input ${passwordError ? 'ion-invalid ion-touched' : ''}`}
+        name="password"
+        fill="outline"
+        label="Contraseña"
+        labelPlacement="floating"
+        type={hidden ? 'password' : 'text'}
+        autocomplete="current-password"
+        enterkeyhint="go"
+        value={password}
+        errorText={passwordError}
+        onIonInput={(e) => setPassword(String(e.detail.value ?? ''))}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') void login();
         }}
       >
-        <img className="auth-logo" src={`/assets/${flavor().name}/img_logo_white.png`} alt="" />
-        <IonInput
-          className={`auth-input ${emailError ? 'ion-invalid ion-touched' : ''}`}
-          name="email"
-          fill="outline"
-          label="Correo electrónico"
-          labelPlacement="floating"
-          type="text"
-          inputmode="email"
-          autocomplete="email"
-          autocapitalize="off"
-          enterkeyhint="next"
-          value={email}
-          errorText={emailError}
-          onIonInput={(e) => {
-            const typed = String(e.detail.value ?? '');
-            const clean = typed.replace(/\s/g, '');
-            setEmail(clean);
-            if (clean !== typed && e.target) (e.target as HTMLIonInputElement).value = clean;
-          }}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') void passwordInput.current?.setFocus();
-          }}
-        />
-        <IonInput
-          ref={passwordInput}
-          className={`auth-input ${passwordError ? 'ion-invalid ion-touched' : ''}`}
-          name="password"
-          fill="outline"
-          label="Contraseña"
-          labelPlacement="floating"
-          type={hidden ? 'password' : 'text'}
-          autocomplete="current-password"
-          enterkeyhint="go"
-          value={password}
-          errorText={passwordError}
-          onIonInput={(e) => setPassword(String(e.detail.value ?? ''))}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') void login();
-          }}
+        <IonButton
+          slot="end"
+          fill="clear"
+          className="auth-eye"
+          aria-label={hidden ? 'Mostrar contraseña' : 'Ocultar contraseña'}
+          onClick={() => setHidden((h) => !h)}
         >
-          <IonButton
-            slot="end"
-            fill="clear"
-            className="auth-eye"
-            aria-label={hidden ? 'Mostrar contraseña' : 'Ocultar contraseña'}
-            onClick={() => setHidden((h) => !h)}
-          >
-            <UIcon icon={UIcon.get(hidden ? 'visibility' : 'visibility_off')} size={22} />
-          </IonButton>
-        </IonInput>
-        <IonButton className="auth-button" expand="block" style={button} onClick={() => void login()}>
-          {loading ? <WProgressRing size={20} stroke={2} /> : 'Iniciar sesión'}
+          <UIcon icon={UIcon.get(hidden ? 'visibility' : 'visibility_off')} size={22} />
         </IonButton>
-        <IonButton className="auth-text-button" fill="clear" onClick={() => void Nav.push(<VRecover />)}>
-          Recuperar contraseña
-        </IonButton>
-        <IonButton className="auth-text-button" fill="clear" onClick={() => void openRegister()}>
-          <span>
-            ¿Sin una cuenta? <b>¡Regístrate!</b>
-          </span>
-        </IonButton>
-      </div>
-    </IonContent>
+      </IonInput>
+      <IonButton className="auth-button" expand="block" style={button} onClick={() => void login()}>
+        {loading ? <WProgressRing size={20} stroke={2} /> : 'Iniciar sesión'}
+      </IonButton>
+      <IonButton className="auth-text-button" fill="clear" onClick={() => void Nav.push(<VRecover />)}>
+        Recuperar contraseña
+      </IonButton>
+      <IonButton className="auth-text-button" fill="clear" onClick={() => void openRegister()}>
+        <span>
+          ¿Sin una cuenta? <b>¡Regístrate!</b>
+        </span>
+      </IonButton>
+    </AuthPage>
   );
 }
 VLogin.displayName = 'VLogin';

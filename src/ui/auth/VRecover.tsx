@@ -1,13 +1,13 @@
-import { useState, type CSSProperties } from 'react';
+import { useState } from 'react';
 import { IonButton, IonContent, IonInput } from '@ionic/react';
 import { Alert } from '../../utils/Alert';
 import { Api } from '../../utils/Api';
-import { Config } from '../../utils/Config';
 import { Nav } from '../../utils/Nav';
 import { UIcon } from '../../utils/UIcon';
 import { Util } from '../../utils/Util';
 import { useRoute } from '../../widgets/RouteContext';
 import { WProgressRing } from './WProgressRing';
+import { authButtonStyle } from './AuthPage';
 import { TitleBar } from '../../widgets/TitleBar';
 import { FocusNode } from '../../widgets/forms/FocusNode';
 import { useAlive } from '../../widgets/useAlive';
@@ -80,17 +80,7 @@ export function VRecover() {
               <UIcon icon={UIcon.get('email')} size={22} />
             </span>
           </IonInput>
-          <IonButton
-            className="recover-send"
-            expand="block"
-            style={
-              {
-                '--background': Config.css(Config.colorAccent),
-                '--border-radius': `${Config.dimenRadius}px`,
-              } as CSSProperties
-            }
-            onClick={() => void login()}
-          >
+          <IonButton className="recover-send" expand="block" style={authButtonStyle()} onClick={() => void login()}>
             {loading ? <WProgressRing size={20} stroke={2} /> : 'ENVIAR'}
           </IonButton>
         </div>
