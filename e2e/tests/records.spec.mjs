@@ -7,13 +7,26 @@ async function back(page, route) {
   await page.click(`[data-route="${route}"] ion-button[aria-label="Atrás"]`);
 }
 
+/** The row's box once it stands still (the page may still be sliding in). */
+async function restingBox(page, selector) {
+  let last = null;
+  for (let i = 0; i < 50; i++) {
+    const box = await page.locator(selector).boundingBox();
+    if (box && last && box.x === last.x && box.y === last.y) return box;
+    last = box;
+    await page.waitForTimeout(50);
+  }
+  return last;
+}
+
 /**
- * Drags a sliding row towards the start of the line at a finger's pace, far past its option, until it is swiped
- * away (the row's gesture is attached a moment after the row is drawn).
+ * Drags a sliding row towards the start of the line at a finger's pace, far past its option, and lets go only once
+ * the row shows it is swiped past the option (on a busy machine the row follows the finger a few frames late), until
+ * the row is swiped away. The row's gesture is attached a moment after the row is drawn, hence the retries.
  */
 async function swipeAway(page, selector) {
   for (let attempt = 0; attempt < 5; attempt++) {
-    const box = await page.locator(`${selector} ion-item`).boundingBox();
+    const box = await restingBox(page, `${selector} ion-item`);
     if (!box) return;
     const y = box.y + box.height / 2;
     await page.mouse.move(box.x + box.width - 10, y);
@@ -22,12 +35,13 @@ async function swipeAway(page, selector) {
       await page.mouse.move(x, y);
       await page.waitForTimeout(16);
     }
+    await page.waitForSelector(`${selector}.item-sliding-active-swipe-end`, { timeout: 3000 }).catch(() => undefined);
     await page.mouse.up();
     try {
-      await page.waitForSelector(selector, { state: 'detached', timeout: 1500 });
+      await page.waitForSelector(selector, { state: 'detached', timeout: 3000 });
       return;
     } catch {
-      // not attached yet: try again
+      // the gesture was not attached yet, or the drag was lost: try again
     }
   }
 }
