@@ -113,6 +113,41 @@ describe('chat with the client', () => {
       await chat.locator('.chat-row-mine:has-text("Ya estoy en la puerta") [data-icon="check_circle"]').waitFor();
       assert.equal((await backend.log('/api/driver/requests/messageClient')).length, 1);
 
+      // the client sends a picture: a tap flies it from its bubble into the viewer, and the cross flies it back
+      await set(push(node), {
+        id_user: CLIENT,
+        type: 1,
+        body: 'chat_12_ejemplo.png',
+        time: Math.round(Date.now() / 1000),
+      });
+      const thumb = chat.locator('.chat-row-theirs .chat-pic-thumb.chat-pic-shown');
+      await thumb.waitFor();
+      const bubble = await thumb.boundingBox();
+      await page.evaluate(() => {
+        window.__flights = [];
+        new MutationObserver((records) => {
+          for (const r of records)
+            for (const n of r.addedNodes)
+              if (n.classList?.contains('hero-flight')) window.__flights.push(n.getBoundingClientRect().toJSON());
+        }).observe(document.body, { childList: true });
+      });
+      await chat.locator('.chat-row-theirs button[aria-label="Ver foto"]').click();
+      await waitForRoutes(page, ['VHome', 'VProcess', 'VChat', 'VImage']);
+      await page.waitForFunction(() => window.__flights.length === 1);
+      const [start] = await page.evaluate(() => window.__flights);
+      for (const k of ['x', 'y', 'width', 'height'])
+        assert.ok(
+          Math.abs(start[k] - bubble[k]) < 2,
+          `flight starts on the bubble (${k}): ${JSON.stringify([start, bubble])}`,
+        );
+      await page.waitForSelector('.hero-flight', { state: 'detached' });
+      await page.waitForSelector('[data-route="VImage"] .v-image-picture:not([style*="hidden"])');
+      await page.click('[data-route="VImage"] button[aria-label="Cerrar"]');
+      await waitForRoutes(page, ['VHome', 'VProcess', 'VChat']);
+      await page.waitForFunction(() => window.__flights.length === 2);
+      await page.waitForSelector('.hero-flight', { state: 'detached' });
+      assert.equal(await thumb.evaluate((el) => el.style.visibility), '');
+
       // closing the chat leaves the service screen
       await chat.locator('ion-button[aria-label="Atrás"]').click();
       await waitForRoutes(page, ['VHome', 'VProcess']);

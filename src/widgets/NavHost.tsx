@@ -81,7 +81,7 @@ function RouteView({ route, enter, isTop, covered, shifted }: RouteViewProps) {
   const onAnimationEnd = (e: AnimationEvent) => {
     if (leaving && e.target === e.currentTarget) Nav.forget(route.id);
   };
-  const info = { id: route.id, kind: route.kind, isTop };
+  const info = { id: route.id, kind: route.kind, isTop, leaving };
   const dataRoute = leaving ? undefined : route.name;
 
   if (route.kind === 'page') {

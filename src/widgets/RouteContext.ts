@@ -6,9 +6,11 @@ export interface RouteInfo {
   kind: RouteKind;
   /** False while another route covers this one. */
   isTop: boolean;
+  /** True once the route is closing (its leaving animation runs). */
+  leaving: boolean;
 }
 
-export const RouteContext = createContext<RouteInfo>({ id: 0, kind: 'page', isTop: true });
+export const RouteContext = createContext<RouteInfo>({ id: 0, kind: 'page', isTop: true, leaving: false });
 
 /** The route the calling component is drawn in. */
 export function useRoute(): RouteInfo {

@@ -124,6 +124,7 @@ export function VProfilePersonal({ user }: VProfilePersonalProps) {
                 className="profile-avatar-thumb account-thumb"
                 src={Pic.url(serverPic)}
                 placeholder="assets/ph_photo_user.png"
+                tag="pic_driver"
               />
             )}
           </button>
