@@ -1,4 +1,5 @@
 import { render } from '@testing-library/react';
+import { Chart } from 'chart.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChartSerie } from '../../models/ChartSerie';
 import { Config } from '../../utils/Config';
@@ -46,6 +47,16 @@ describe('SimpleBarChart', () => {
       ['b', '2.5'],
       ['', '0'],
     ]);
+  });
+
+  it('grows its bars in when it is first drawn', () => {
+    noCanvas();
+    render(SimpleBarChart.withSampleData([serie('a', 1), serie('b', 2.5)]));
+    const charts = Object.values(Chart.instances);
+    expect(charts).toHaveLength(1);
+    const animation = charts[0]?.options.animation;
+    expect(animation).not.toBe(false);
+    expect(animation === false ? 0 : (animation?.duration ?? 0)).toBeGreaterThan(0);
   });
 
   it('an answer without series draws an empty chart', () => {

@@ -25,7 +25,6 @@ function options(): ChartOptions<'bar'> {
   return {
     responsive: true,
     maintainAspectRatio: false,
-    animation: false,
     events: [],
     plugins: { legend: { display: false }, tooltip: { enabled: false } },
     scales: {
