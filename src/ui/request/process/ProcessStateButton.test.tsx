@@ -27,7 +27,8 @@ describe('state swipe bar', () => {
     { state: '5', last: true, label: 'LLEGAR', colour: 'rgb(105, 131, 217)', action: 'goArrived' },
   ] as const)('state $state, last stop $last: $label', ({ state, last, label, colour, action }) => {
     const c = mount({ state, is_stop_last: last });
-    expect(screen.getByText(label)).toHaveStyle({ color: colour });
+    expect(screen.getByText(label)).toHaveStyle({ color: colour, fontWeight: '700' });
+    expect(c.bar!.parentElement).toHaveStyle({ margin: '3px' });
     c.swipe();
     expect(c[action]).toHaveBeenCalledTimes(1);
     expect(c[action === 'goStarted' ? 'goArrived' : 'goStarted']).not.toHaveBeenCalled();

@@ -35,11 +35,11 @@ export function ProcessStateButton({ service, loading, goStarted, goArrived }: P
     return <div className="process-state-empty" />;
   }
   return (
-    <div className="process-state-button">
+    <div className="process-state-button" style={{ margin: 3 }}>
       <SwipeButton
         kind="Swipe"
         child={
-          <span className="process-state-label" style={{ color: Config.css(loading ? GREY : colour) }}>
+          <span className="process-state-label" style={{ color: Config.css(loading ? GREY : colour), fontWeight: 700 }}>
             {label.toUpperCase()}
           </span>
         }
