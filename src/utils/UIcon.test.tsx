@@ -49,6 +49,14 @@ describe('UIcon.get', () => {
     expect(UIcon.get('help').mirrored).toBe(true);
     expect(UIcon.get('home').mirrored).toBe(false);
   });
+
+  it('mirrors 71 icons, the keyboard arrows not among them', () => {
+    expect(UIcon.names().filter((n) => UIcon.get(n).mirrored)).toHaveLength(71);
+    expect(UIcon.get('chevron_right').mirrored).toBe(true);
+    expect(UIcon.get('keyboard_backspace').mirrored).toBe(true);
+    expect(UIcon.get('keyboard_arrow_left').mirrored).toBe(false);
+    expect(UIcon.get('keyboard_arrow_right').mirrored).toBe(false);
+  });
 });
 
 describe('UIcon', () => {

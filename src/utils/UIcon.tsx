@@ -155,8 +155,8 @@ const MIRRORED = new Set(
   assignment_return backspace battery_unknown call_made call_merge call_missed call_missed_outgoing
   call_received call_split chevron_left chevron_right chrome_reader_mode device_unknown dvr event_note
   featured_play_list featured_video first_page format_indent_decrease format_indent_increase
-  format_list_bulleted forward functions help help_outline input keyboard_arrow_left keyboard_arrow_right
-  keyboard_backspace keyboard_tab label label_important label_outline last_page launch list live_help
+  format_list_bulleted forward functions help help_outline input keyboard_backspace keyboard_tab label
+  label_important label_outline last_page launch list live_help
   mobile_screen_share multiline_chart navigate_before navigate_next next_week note open_in_new
   playlist_add queue_music redo reply reply_all screen_share send short_text show_chart sort star_half
   subdirectory_arrow_left subdirectory_arrow_right subject toc trending_down trending_flat trending_up
