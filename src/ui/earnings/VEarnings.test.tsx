@@ -216,6 +216,33 @@ describe('earnings screen', () => {
     expect(veil()).toBeNull();
   });
 
+  it('a period picked while an answer arrived goes into that answer: the chip shows the period being loaded', async () => {
+    const pick = vi.spyOn(VDateRange, 'pick');
+    await open();
+    await loaded();
+    await standin.control.answer({
+      path: '/api/driver/earnings',
+      body: { ok: true, date_from: '2026-11-01', date_to: '2026-11-30', services: [] },
+      delayMs: 300,
+      times: 1,
+    });
+    await standin.control.answer({ path: '/api/driver/earnings', delayMs: 800, times: 1 });
+    pick.mockResolvedValueOnce([local(2026, 11, 1), local(2026, 11, 30)]);
+    await tapChip();
+    await waitFor(async () => expect(await loads()).toHaveLength(2));
+    // the chip is tapped again while November loads; the picker is still open when November arrives
+    let choose: (dates: Date[]) => void = () => undefined;
+    pick.mockReturnValueOnce(new Promise((resolve) => (choose = resolve)));
+    await tapChip();
+    await waitFor(() => expect(veil()).toBeNull());
+    expect(chip()).toContain('01/11/2026 - 30/11/2026');
+    await act(async () => choose([local(2026, 12, 15), local(2026, 12, 16)]));
+    await waitFor(() => expect(veil()).not.toBeNull());
+    expect(chip()).toContain('15/12/2026 - 16/12/2026');
+    expect((await loads()).at(-1)).toEqual({ date_from: '2026-12-15', date_to: '2026-12-16' });
+    await loaded();
+  });
+
   it('a tap on a service opens its detail', async () => {
     await open();
     await loaded();

@@ -78,12 +78,15 @@ export function VEarnings() {
   const [, setPeriodShown] = useState(0);
   /** Counts the loads: only the answer of the latest one is taken, so the last period chosen is the one shown. */
   const loads = useRef(0);
+  /** The answer shown now, which may have replaced the one whose chip opened the picker. */
+  const shown = useRef<Earnings | undefined>(undefined);
 
   const loadData = async (from: string | undefined, to: string | undefined) => {
     const load = ++loads.current;
     setLoading(true);
     const answer = await Api.ins.getEarnings(from, to);
     if (!alive.current || load !== loads.current) return;
+    shown.current = answer;
     setEarnings(answer);
     setLoading(false);
   };
@@ -106,10 +109,11 @@ export function VEarnings() {
     if (!alive.current || first === undefined) return;
     const last = chosen?.at(-1) ?? first;
     // the period lives in the answer shown, and the next load sends it
-    current.date_from = new AppDate(first).systemDate();
-    current.date_to = new AppDate(last).systemDate();
+    const target = shown.current ?? current;
+    target.date_from = new AppDate(first).systemDate();
+    target.date_to = new AppDate(last).systemDate();
     setPeriodShown((n) => n + 1);
-    void loadData(current.date_from, current.date_to);
+    void loadData(target.date_from, target.date_to);
   };
 
   let content = null;
