@@ -161,6 +161,47 @@ describe.each([
   });
 });
 
+describe('FSelect drop-down', () => {
+  it('choosing the option already chosen reports it again and moves on; closing the menu otherwise calls nothing', async () => {
+    const onChange = vi.fn();
+    const onSubmit = vi.fn();
+    await mountInForm(
+      <Holder>
+        {(v, set) => (
+          <FSelect
+            label="Marca"
+            value={v}
+            options={options(5)}
+            onSubmit={onSubmit}
+            onChange={(id) => {
+              onChange(id);
+              set(id);
+            }}
+          />
+        )}
+      </Holder>,
+    );
+    await dropdownPick('Opción 2');
+    await dropdownPick('Opción 2');
+    expect(onChange.mock.calls).toEqual([['2'], ['2']]);
+    await waitFor(() => expect(onSubmit).toHaveBeenCalledTimes(2));
+
+    fireEvent.click(ionSelect()!);
+    const backdrop = await waitFor(() => {
+      const p = document.querySelector('ion-popover');
+      const b = p?.shadowRoot?.querySelector<HTMLElement>('ion-backdrop');
+      if (!b || !p?.querySelector('ion-radio')) throw new Error('menu not open');
+      return b;
+    });
+    fireEvent.click(backdrop);
+    await waitFor(() => expect(document.querySelector('ion-popover')).toBeNull());
+    await new Promise((r) => setTimeout(r, 10));
+    expect(onChange).toHaveBeenCalledTimes(2);
+    expect(onSubmit).toHaveBeenCalledTimes(2);
+    expect(ionSelect()!.value).toBe('2');
+  });
+});
+
 describe('FSelect searchable', () => {
   it('dismissing the search sheet leaves the value and calls nothing', async () => {
     const onChange = vi.fn();

@@ -1,5 +1,5 @@
 import { IonSelect, IonSelectOption } from '@ionic/react';
-import { useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { Field } from '../../../models/Field';
 import { Pair } from '../../../models/Pair';
 import { Util } from '../../../utils/Util';
@@ -43,6 +43,19 @@ function chosenOf(value: string | undefined, options: readonly Pair[]): Pair | u
 function Dropdown({ label, options, chosen, required, onChoose, onChosen }: DropdownProps) {
   const select = useRef<HTMLIonSelectElement>(null);
   const picked = useRef(false);
+  // A tap on an option closes the menu without a role, also a tap on the option already chosen, which changes
+  // nothing and so reports no change of its own; the barrier, Escape and back close it as "backdrop".
+  const tapped = useRef(false);
+  const stopListening = useRef<(() => void) | undefined>(undefined);
+  const listen = () => {
+    if (options.length === 0 || stopListening.current) return;
+    const onWillDismiss = (e: Event) => {
+      tapped.current = (e as CustomEvent<{ role?: string } | undefined>).detail?.role === undefined;
+    };
+    document.addEventListener('ionPopoverWillDismiss', onWillDismiss);
+    stopListening.current = () => document.removeEventListener('ionPopoverWillDismiss', onWillDismiss);
+  };
+  useEffect(() => () => stopListening.current?.(), []);
   const error = useFormField(chosen, required ? (c) => Util.emptyValidator(c) : undefined);
   const id = chosen?.id;
   // The box always shows the page's choice, also after a choice the page did not take.
@@ -68,9 +81,15 @@ function Dropdown({ label, options, chosen, required, onChoose, onChosen }: Drop
           picked.current = true;
           onChoose(id);
         }}
+        onClick={listen}
         onIonDismiss={() => {
-          if (!picked.current) return;
+          stopListening.current?.();
+          stopListening.current = undefined;
+          const again = tapped.current && !picked.current;
+          tapped.current = false;
+          if (!picked.current && !again) return;
           picked.current = false;
+          if (again && typeof select.current?.value === 'string') onChoose(select.current.value);
           // The menu hands the focus back to the select as it closes; move it on after that.
           setTimeout(onChosen, 0);
         }}
