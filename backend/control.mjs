@@ -16,7 +16,7 @@ async function call(url, method, body) {
  * - `reset()`: fixture state back, log and answer overrides cleared;
  * - `log(path?)`: every request received so far (only those of `path` when given);
  * - `clearLog()`: empties the log and keeps the state;
- * - `answer(spec)`: sets the answer of an endpoint for its next calls ({ method?, path, body, times?, delayMs?, ... });
+ * - `answer(canned)`: sets the answer of an endpoint for its next calls ({ method?, path, body, times?, delayMs?, ... });
  * - `state(patch)`: merges `patch` into the fixture state and gives the new state;
  * - `getState()`: the current fixture state.
  */
@@ -26,7 +26,7 @@ export function makeControl(url) {
     reset: () => call(`${base}/__control/reset`, 'POST', {}),
     log: (path) => call(`${base}/__control/log${path ? `?path=${encodeURIComponent(path)}` : ''}`, 'GET'),
     clearLog: () => call(`${base}/__control/clearLog`, 'POST', {}),
-    answer: (spec) => call(`${base}/__control/answer`, 'POST', spec),
+    answer: (canned) => call(`${base}/__control/answer`, 'POST', canned),
     state: (patch) => call(`${base}/__control/state`, 'POST', patch),
     getState: () => call(`${base}/__control/state`, 'GET'),
   };

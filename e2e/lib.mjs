@@ -8,7 +8,7 @@ export const APP_URL = process.env.E2E_APP_URL ?? 'http://127.0.0.1:4173';
 export const CODE_APP_URL = process.env.E2E_CODE_APP_URL ?? APP_URL;
 export const BACKEND_URL = process.env.E2E_BACKEND_URL ?? 'http://127.0.0.1:8787';
 
-/** The stand-in's test controls: reset(), log(), answer(spec), state(patch). */
+/** The stand-in's test controls: reset(), log(), answer(canned), state(patch). */
 export const backend = makeControl(BACKEND_URL);
 
 /** The store of a device where the stand-in's driver (Carlos) is signed in. */

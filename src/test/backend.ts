@@ -128,7 +128,7 @@ export interface StandinControl {
   reset(): Promise<unknown>;
   log(path?: string): Promise<StandinLogEntry[]>;
   clearLog(): Promise<unknown>;
-  answer(spec: {
+  answer(canned: {
     method?: string;
     path: string;
     body?: unknown;

@@ -55,8 +55,8 @@ describe('invitation screen', () => {
   it.each([
     ['a refusal', { body: { ok: false, msg: 'Invitaciones desactivadas' } }, 'Invitaciones desactivadas'],
     ['a transport failure', { abort: true }, 'Se produjo un error'],
-  ])('%s shows the error and leaves the button busy behind it', async (_, spec, text) => {
-    await standin.control.answer({ path: '/api/driver/me/refer', ...spec });
+  ])('%s shows the error and leaves the button busy behind it', async (_, canned, text) => {
+    await standin.control.answer({ path: '/api/driver/me/refer', ...canned });
     await pushPage(<VInvite />, 'VInvite');
     await waitForRoutes(['VBelow', 'VInvite', 'dialog']);
     expect(routeEl('dialog').textContent).toContain(text);

@@ -60,8 +60,8 @@ describe('profile screen', () => {
   it.each([
     ['a refusal', { body: { ok: false, msg: 'No' } }],
     ['a transport failure', { abort: true }],
-  ])('%s closes the screen at once, without an alert', async (_, spec) => {
-    await standin.control.answer({ path: '/api/driver/profile', ...spec });
+  ])('%s closes the screen at once, without an alert', async (_, canned) => {
+    await standin.control.answer({ path: '/api/driver/profile', ...canned });
     await signedInShell(standin);
     await pushPage(<VProfile />, 'VProfile').catch(() => undefined);
     await waitForRoutes(['VBelow']);

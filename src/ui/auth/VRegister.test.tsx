@@ -233,8 +233,8 @@ describe('sign-up screen', () => {
   it.each([
     ['a refusal', { body: { ok: false, msg: 'Registro cerrado' } }, 'Registro cerrado'],
     ['a transport failure', { abort: true }, 'Se produjo un error'],
-  ])('%s of the description shows the error, then the screen closes', async (_, spec, text) => {
-    await standin.control.answer({ path: '/api/driver/auth/form', ...spec });
+  ])('%s of the description shows the error, then the screen closes', async (_, canned, text) => {
+    await standin.control.answer({ path: '/api/driver/auth/form', ...canned });
     await signedInShell(standin, { token: '' });
     await pushPage(<VRegister />, 'VRegister');
     await waitForRoutes(['VBelow', 'VRegister', 'dialog']);

@@ -147,8 +147,8 @@ describe('configuration hub', () => {
   it.each([
     ['a refusal', { body: { ok: false } }],
     ['a transport failure', { abort: true }],
-  ])('%s on the first visit shows "Se produjo un error" and leaves the page open', async (_, spec) => {
-    await standin.control.answer({ path: '/api/driver/configuration', ...spec });
+  ])('%s on the first visit shows "Se produjo un error" and leaves the page open', async (_, canned) => {
+    await standin.control.answer({ path: '/api/driver/configuration', ...canned });
     await pushPage(<VConfiguration />, 'VConfiguration');
     await waitForRoutes(['VBelow', 'VConfiguration', 'dialog']);
     expect(routeEl('dialog').textContent).toContain('Se produjo un error');

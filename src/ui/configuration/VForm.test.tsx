@@ -99,8 +99,8 @@ describe('backend form page', () => {
   it.each([
     ['a refusal', { body: { ok: false, msg: 'IBAN no válido' } }, 'IBAN no válido'],
     ['an empty body', { raw: '' }, 'Se produjo un error'],
-  ])('%s of the save shows the error and keeps the page and its values', async (_, spec, text) => {
-    await standin.control.answer({ path: '/api/driver/forms/save', ...spec });
+  ])('%s of the save shows the error and keeps the page and its values', async (_, canned, text) => {
+    await standin.control.answer({ path: '/api/driver/forms/save', ...canned });
     await pushPage(<VForm idForm="4" idTarget="27" />, 'VForm');
     await userEvent.setup().type(await box('Titular de la cuenta *'), '!');
     await clickButton(/GUARDAR/);
@@ -115,8 +115,8 @@ describe('backend form page', () => {
   it.each([
     ['a refusal', { body: { ok: false, msg: 'Formulario no encontrado' } }, 'Formulario no encontrado'],
     ['a transport failure', { abort: true }, 'Se produjo un error'],
-  ])('%s of the load shows the error, then the page closes', async (_, spec, text) => {
-    await standin.control.answer({ path: '/api/driver/forms/get', ...spec });
+  ])('%s of the load shows the error, then the page closes', async (_, canned, text) => {
+    await standin.control.answer({ path: '/api/driver/forms/get', ...canned });
     await pushPage(<VForm idForm="77" />, 'VForm');
     await waitForRoutes(['VBelow', 'VForm', 'dialog']);
     expect(routeEl('dialog').textContent).toContain(text);
