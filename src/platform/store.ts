@@ -49,14 +49,7 @@ export class BrowserStore implements SharedStore {
   static readonly prefix = 'store.';
 
   async getAll(): Promise<Record<string, StoreValue>> {
-    const out: Record<string, StoreValue> = {};
-    for (let i = 0; i < localStorage.length; i++) {
-      const k = localStorage.key(i);
-      if (!k?.startsWith(BrowserStore.prefix)) continue;
-      const v = parse(localStorage.getItem(k));
-      if (v !== undefined) out[k.slice(BrowserStore.prefix.length)] = v;
-    }
-    return out;
+    return this.dump();
   }
   async set(key: string, value: StoreValue): Promise<void> {
     localStorage.setItem(BrowserStore.prefix + key, JSON.stringify(value));
@@ -68,7 +61,7 @@ export class BrowserStore implements SharedStore {
   nativeWrite(values: Record<string, StoreValue>): void {
     for (const [k, v] of Object.entries(values)) localStorage.setItem(BrowserStore.prefix + k, JSON.stringify(v));
   }
-  /** What is stored right now, for tests. */
+  /** What is stored right now (also for tests, synchronously). */
   dump(): Record<string, StoreValue> {
     const out: Record<string, StoreValue> = {};
     for (let i = 0; i < localStorage.length; i++) {

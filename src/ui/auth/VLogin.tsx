@@ -11,6 +11,7 @@ import { VSplash } from '../VSplash';
 import { VRecover } from './VRecover';
 import { WProgressRing } from './WProgressRing';
 import { AuthPage, authButtonStyle } from './AuthPage';
+import { EmailInput } from './EmailInput';
 import { FocusNode } from '../../widgets/forms/FocusNode';
 import { useAlive } from '../../widgets/useAlive';
 import '../../theme/auth.css';
@@ -82,28 +83,13 @@ export function VLogin() {
   const button = authButtonStyle();
   return (
     <AuthPage>
-      <IonInput
-        className={`auth-input ${emailError ? 'ion-invalid ion-touched' : ''}`}
-        name="email"
-        fill="outline"
-        label="Correo electrónico"
-        labelPlacement="floating"
-        type="text"
-        inputmode="email"
-        autocomplete="email"
-        autocapitalize="off"
-        enterkeyhint="next"
+      <EmailInput
+        className="auth-input"
+        error={emailError}
         value={email}
-        errorText={emailError}
-        onIonInput={(e) => {
-          const typed = String(e.detail.value ?? '');
-          const clean = typed.replace(/\s/g, '');
-          setEmail(clean);
-          if (clean !== typed && e.target) (e.target as HTMLIonInputElement).value = clean;
-        }}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter') void passwordInput.current?.setFocus();
-        }}
+        enterkeyhint="next"
+        onValue={setEmail}
+        onEnter={() => void passwordInput.current?.setFocus()}
       />
       <IonInput
         ref={passwordInput}

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonButton, IonContent, IonInput } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
 import { Alert } from '../../utils/Alert';
 import { Api } from '../../utils/Api';
 import { Nav } from '../../utils/Nav';
@@ -8,6 +8,7 @@ import { Util } from '../../utils/Util';
 import { useRoute } from '../../widgets/RouteContext';
 import { WProgressRing } from './WProgressRing';
 import { authButtonStyle } from './AuthPage';
+import { EmailInput } from './EmailInput';
 import { TitleBar } from '../../widgets/TitleBar';
 import { FocusNode } from '../../widgets/forms/FocusNode';
 import { useAlive } from '../../widgets/useAlive';
@@ -50,36 +51,21 @@ export function VRecover() {
           }}
         >
           <div>Ingresa tu correo electrónico</div>
-          <IonInput
-            className={`recover-input ${invalid ? 'ion-invalid ion-touched' : ''}`}
-            name="email"
-            fill="outline"
-            label="Correo electrónico"
-            labelPlacement="floating"
-            type="text"
-            inputmode="email"
-            autocomplete="email"
-            autocapitalize="off"
-            enterkeyhint="send"
+          <EmailInput
+            className="recover-input"
+            error={invalid}
             value={email}
-            errorText={invalid}
-            onIonInput={(e) => {
-              const typed = String(e.detail.value ?? '');
-              const clean = typed.replace(/\s/g, '');
-              setEmail(clean);
-              if (clean !== typed && e.target) (e.target as HTMLIonInputElement).value = clean;
-            }}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter') {
-                FocusNode.unfocus();
-                void login();
-              }
+            enterkeyhint="send"
+            onValue={setEmail}
+            onEnter={() => {
+              FocusNode.unfocus();
+              void login();
             }}
           >
             <span slot="start" className="recover-icon">
               <UIcon icon={UIcon.get('email')} size={22} />
             </span>
-          </IonInput>
+          </EmailInput>
           <IonButton className="recover-send" expand="block" style={authButtonStyle()} onClick={() => void login()}>
             {loading ? <WProgressRing size={20} stroke={2} /> : 'ENVIAR'}
           </IonButton>

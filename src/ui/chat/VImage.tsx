@@ -48,6 +48,15 @@ export function VImage({ imageProvider, loadingBuilder, backgroundDecoration, mi
   const loadedNow = useRef(false);
   const arriving = useRef<{ flight: Flight; source: HTMLImageElement; landed: boolean } | undefined>(undefined);
 
+  /** Once the copy has landed and the picture has loaded, the picture takes the copy's place. */
+  const reveal = () => {
+    const current = arriving.current;
+    if (current?.landed !== true || !loadedNow.current) return;
+    current.flight.remove();
+    arriving.current = undefined;
+    setHidden(false);
+  };
+
   // the opening flight, from the tagged picture below to where this picture will rest
   useLayoutEffect(() => {
     const source = findTagged(shownTag, root.current);
@@ -66,11 +75,7 @@ export function VImage({ imageProvider, loadingBuilder, backgroundDecoration, mi
       if (arriving.current !== current) return;
       current.landed = true;
       source.style.visibility = '';
-      if (loadedNow.current) {
-        flight.remove();
-        arriving.current = undefined;
-        setHidden(false);
-      }
+      reveal();
     });
     return () => {
       if (arriving.current !== current) return;
@@ -85,12 +90,7 @@ export function VImage({ imageProvider, loadingBuilder, backgroundDecoration, mi
   const onLoaded = () => {
     loadedNow.current = true;
     setLoaded(true);
-    const current = arriving.current;
-    if (current?.landed === true) {
-      current.flight.remove();
-      arriving.current = undefined;
-      setHidden(false);
-    }
+    reveal();
   };
 
   // the closing flight, from this picture as it is drawn (zoomed or panned) back onto the tagged picture below
