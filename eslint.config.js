@@ -15,6 +15,21 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // A component taken from the one @ionic/react module lands, with its element, in the start chunk.
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              allowImportNames: ['setupIonicReact', 'iosTransitionAnimation', 'IonApp'],
+              allowTypeImports: true,
+              message:
+                'Import each Ionic component from its own module, src/widgets/ionic/<Component>.ts (add one there as the others are built).',
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -1,4 +1,9 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonButton } from '../widgets/ionic/IonButton';
+import { IonButtons } from '../widgets/ionic/IonButtons';
+import { IonContent } from '../widgets/ionic/IonContent';
+import { IonHeader } from '../widgets/ionic/IonHeader';
+import { IonSpinner } from '../widgets/ionic/IonSpinner';
+import { IonToolbar } from '../widgets/ionic/IonToolbar';
 import { useEffect, useState } from 'react';
 import type { Refer } from '../models/Refer';
 import { share } from '../platform/share';

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { IonButton, IonContent } from '@ionic/react';
+import { IonButton } from '../widgets/ionic/IonButton';
+import { IonContent } from '../widgets/ionic/IonContent';
 import { setVerified } from '../models/Globals';
 import { Verify } from '../models/Verify';
 import { appInfo } from '../platform/appInfo';

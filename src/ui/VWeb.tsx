@@ -1,4 +1,6 @@
-import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonContent } from '../widgets/ionic/IonContent';
+import { IonIcon } from '../widgets/ionic/IonIcon';
+import { IonSpinner } from '../widgets/ionic/IonSpinner';
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { webPage } from '../platform/webPage';

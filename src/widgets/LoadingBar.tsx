@@ -1,4 +1,4 @@
-import { IonProgressBar } from '@ionic/react';
+import { IonProgressBar } from './ionic/IonProgressBar';
 import '../theme/kit.css';
 
 export interface LoadingBarProps {

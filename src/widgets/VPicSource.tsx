@@ -1,4 +1,6 @@
-import { IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonItem } from './ionic/IonItem';
+import { IonLabel } from './ionic/IonLabel';
+import { IonList } from './ionic/IonList';
 import type { PictureSource } from '../platform/camera';
 import { Nav } from '../utils/Nav';
 import { UIcon } from '../utils/UIcon';

@@ -1,4 +1,5 @@
-import { IonItem, IonLabel } from '@ionic/react';
+import { IonItem } from './ionic/IonItem';
+import { IonLabel } from './ionic/IonLabel';
 import { Config } from '../utils/Config';
 import type { IconData } from '../utils/UIcon';
 import { UIcon } from '../utils/UIcon';

@@ -1,4 +1,5 @@
-import { IonButton, IonSpinner } from '@ionic/react';
+import { IonButton } from './ionic/IonButton';
+import { IonSpinner } from './ionic/IonSpinner';
 import type { IconData } from '../utils/UIcon';
 import { UIcon } from '../utils/UIcon';
 import '../theme/kit.css';

@@ -1,4 +1,6 @@
-import { IonContent, IonFooter, IonSpinner } from '@ionic/react';
+import { IonContent } from '../../widgets/ionic/IonContent';
+import { IonFooter } from '../../widgets/ionic/IonFooter';
+import { IonSpinner } from '../../widgets/ionic/IonSpinner';
 import { useEffect, useState } from 'react';
 import type { User } from '../../models/User';
 import { Api } from '../../utils/Api';

@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../../widgets/ionic/IonSpinner';
 import { useMemo, useRef, useState } from 'react';
 import { me, stg } from '../../models/Globals';
 import { User } from '../../models/User';

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../../widgets/ionic/IonContent';
 import { Config } from '../../utils/Config';
 import { flavor } from '../../utils/Flavor';
 import { FocusNode } from '../../widgets/forms/FocusNode';

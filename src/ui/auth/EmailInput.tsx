@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { IonInput } from '@ionic/react';
+import { IonInput } from '../../widgets/ionic/IonInput';
 
 export interface EmailInputProps {
   /** The page's own class for the input. */

@@ -1,5 +1,6 @@
 import { useState, type KeyboardEvent } from 'react';
-import { IonButton, IonInput } from '@ionic/react';
+import { IonButton } from '../../widgets/ionic/IonButton';
+import { IonInput } from '../../widgets/ionic/IonInput';
 import { Alert } from '../../utils/Alert';
 import { Api } from '../../utils/Api';
 import { Nav } from '../../utils/Nav';

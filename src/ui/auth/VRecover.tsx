@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { IonButton, IonContent } from '@ionic/react';
+import { IonButton } from '../../widgets/ionic/IonButton';
+import { IonContent } from '../../widgets/ionic/IonContent';
 import { Alert } from '../../utils/Alert';
 import { Api } from '../../utils/Api';
 import { Nav } from '../../utils/Nav';

@@ -1,4 +1,5 @@
-import { IonCheckbox, IonContent } from '@ionic/react';
+import { IonCheckbox } from '../../widgets/ionic/IonCheckbox';
+import { IonContent } from '../../widgets/ionic/IonContent';
 import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { stg } from '../../models/Globals';
 import type { Legal } from '../../models/Legal';

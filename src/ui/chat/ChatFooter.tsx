@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../../widgets/ionic/IonSpinner';
 import { useLayoutEffect, useRef } from 'react';
 import { Config } from '../../utils/Config';
 import { UIcon } from '../../utils/UIcon';

@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../../widgets/ionic/IonSpinner';
 import type { Pair } from '../../models/Pair';
 import { Config } from '../../utils/Config';
 

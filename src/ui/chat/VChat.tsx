@@ -1,4 +1,6 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButton } from '../../widgets/ionic/IonButton';
+import { IonContent } from '../../widgets/ionic/IonContent';
+import { IonIcon } from '../../widgets/ionic/IonIcon';
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
 import { me, stg } from '../../models/Globals';

@@ -1,4 +1,5 @@
-import { IonContent, IonProgressBar } from '@ionic/react';
+import { IonContent } from '../../widgets/ionic/IonContent';
+import { IonProgressBar } from '../../widgets/ionic/IonProgressBar';
 import { useEffect, useReducer, useState } from 'react';
 import type { Configuration } from '../../models/Configuration';
 import { me } from '../../models/Globals';

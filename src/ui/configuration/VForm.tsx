@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../../widgets/ionic/IonContent';
 import { useEffect, useMemo, useReducer, useState } from 'react';
 import type { Form } from '../../models/Form';
 import { me } from '../../models/Globals';

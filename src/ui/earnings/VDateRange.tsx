@@ -1,5 +1,6 @@
 import { useMemo, useState } from 'react';
-import { IonButton, IonDatetime } from '@ionic/react';
+import { IonButton } from '../../widgets/ionic/IonButton';
+import { IonDatetime } from '../../widgets/ionic/IonDatetime';
 import { AppDate } from '../../utils/Date';
 import { Nav } from '../../utils/Nav';
 import { useRoute } from '../../widgets/RouteContext';

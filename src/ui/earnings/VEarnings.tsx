@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonContent } from '../../widgets/ionic/IonContent';
+import { IonSpinner } from '../../widgets/ionic/IonSpinner';
 import type { Earnings } from '../../models/Earnings';
 import type { Pair } from '../../models/Pair';
 import type { Service } from '../../models/Service';

@@ -1,15 +1,13 @@
 import { useCallback, useEffect, useState } from 'react';
-import {
-  IonContent,
-  IonItem,
-  IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
-  IonLabel,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-} from '@ionic/react';
+import { IonContent } from '../../widgets/ionic/IonContent';
+import { IonItem } from '../../widgets/ionic/IonItem';
+import { IonItemOption } from '../../widgets/ionic/IonItemOption';
+import { IonItemOptions } from '../../widgets/ionic/IonItemOptions';
+import { IonItemSliding } from '../../widgets/ionic/IonItemSliding';
+import { IonLabel } from '../../widgets/ionic/IonLabel';
+import { IonRefresher } from '../../widgets/ionic/IonRefresher';
+import { IonRefresherContent } from '../../widgets/ionic/IonRefresherContent';
+import { IonSpinner } from '../../widgets/ionic/IonSpinner';
 import type { Notification } from '../../models/Notification';
 import { Alert } from '../../utils/Alert';
 import { Api } from '../../utils/Api';

@@ -1,4 +1,4 @@
-import { IonInput } from '@ionic/react';
+import { IonInput } from '../../widgets/ionic/IonInput';
 import { useEffect, useRef, useState } from 'react';
 import { Config } from '../../utils/Config';
 import { Nav } from '../../utils/Nav';

@@ -1,4 +1,5 @@
-import { IonButton, IonContent } from '@ionic/react';
+import { IonButton } from '../../widgets/ionic/IonButton';
+import { IonContent } from '../../widgets/ionic/IonContent';
 import { useEffect, type CSSProperties } from 'react';
 import { Config } from '../../utils/Config';
 import { Nav } from '../../utils/Nav';

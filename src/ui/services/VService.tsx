@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonContent } from '../../widgets/ionic/IonContent';
+import { IonSpinner } from '../../widgets/ionic/IonSpinner';
 import type { Service } from '../../models/Service';
 import { Alert } from '../../utils/Alert';
 import { Api } from '../../utils/Api';

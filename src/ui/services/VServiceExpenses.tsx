@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../../widgets/ionic/IonContent';
 import type { Expense } from '../../models/Expense';
 import { NumberText } from '../../models/transformers/NumberText';
 import { NumParser } from '../../models/transformers/NumParser';

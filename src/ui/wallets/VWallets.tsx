@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
-import { IonButton, IonContent } from '@ionic/react';
+import { IonButton } from '../../widgets/ionic/IonButton';
+import { IonContent } from '../../widgets/ionic/IonContent';
 import { me } from '../../models/Globals';
 import type { Wallet } from '../../models/Wallet';
 import type { WalletBalance } from '../../models/WalletBalance';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../../widgets/ionic/IonContent';
 import type { Form } from '../../models/Form';
 import { Alert } from '../../utils/Alert';
 import { Api } from '../../utils/Api';

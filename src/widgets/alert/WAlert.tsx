@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { IonButton } from '@ionic/react';
+import { IonButton } from '../ionic/IonButton';
 import { Config } from '../../utils/Config';
 import { UIcon, type IconData } from '../../utils/UIcon';
 import { Util } from '../../utils/Util';

@@ -1,4 +1,5 @@
-import { IonItem, IonLabel } from '@ionic/react';
+import { IonItem } from '../ionic/IonItem';
+import { IonLabel } from '../ionic/IonLabel';
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import type { Form } from '../../models/Form';
 import { UIcon } from '../../utils/UIcon';

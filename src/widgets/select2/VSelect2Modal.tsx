@@ -1,4 +1,6 @@
-import { IonInput, IonItem, IonLabel } from '@ionic/react';
+import { IonInput } from '../ionic/IonInput';
+import { IonItem } from '../ionic/IonItem';
+import { IonLabel } from '../ionic/IonLabel';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Nav } from '../../utils/Nav';
 import { UIcon } from '../../utils/UIcon';

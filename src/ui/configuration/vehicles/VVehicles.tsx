@@ -1,4 +1,5 @@
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonContent } from '../../../widgets/ionic/IonContent';
+import { IonSpinner } from '../../../widgets/ionic/IonSpinner';
 import { useCallback, useEffect, useState } from 'react';
 import type { Vehicle } from '../../../models/Vehicle';
 import { Alert } from '../../../utils/Alert';

@@ -1,4 +1,6 @@
-import { IonContent, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonContent } from '../../../widgets/ionic/IonContent';
+import { IonSelect } from '../../../widgets/ionic/IonSelect';
+import { IonSelectOption } from '../../../widgets/ionic/IonSelectOption';
 import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { Vehicle } from '../../../models/Vehicle';
 import type { VehiclesForm } from '../../../models/VehiclesForm';

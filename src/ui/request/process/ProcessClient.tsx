@@ -1,4 +1,4 @@
-import { IonBadge } from '@ionic/react';
+import { IonBadge } from '../../../widgets/ionic/IonBadge';
 import type { ReactNode } from 'react';
 import type { Service } from '../../../models/Service';
 import { Alert } from '../../../utils/Alert';

@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../../../widgets/ionic/IonSpinner';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { verify } from '../../../models/Globals';
 import type { MapRoute } from '../../../models/MapRoute';

@@ -1,4 +1,4 @@
-import { IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '../../ionic/IonRippleEffect';
 import type { Field } from '../../../models/Field';
 import { Config } from '../../../utils/Config';
 import { UIcon } from '../../../utils/UIcon';

@@ -1,4 +1,5 @@
-import { IonSelect, IonSelectOption } from '@ionic/react';
+import { IonSelect } from '../../ionic/IonSelect';
+import { IonSelectOption } from '../../ionic/IonSelectOption';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { Field } from '../../../models/Field';
 import { Pair } from '../../../models/Pair';

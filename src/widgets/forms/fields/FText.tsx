@@ -1,4 +1,5 @@
-import { IonButton, IonInput } from '@ionic/react';
+import { IonButton } from '../../ionic/IonButton';
+import { IonInput } from '../../ionic/IonInput';
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import type { Field } from '../../../models/Field';
 import { UIcon } from '../../../utils/UIcon';

@@ -1,4 +1,4 @@
-import { IonTextarea } from '@ionic/react';
+import { IonTextarea } from '../../ionic/IonTextarea';
 import { useEffect, useRef, useState } from 'react';
 import type { Field } from '../../../models/Field';
 import type { FocusNode } from '../FocusNode';

@@ -1,4 +1,5 @@
-import { IonButton, IonDatetime } from '@ionic/react';
+import { IonButton } from '../../ionic/IonButton';
+import { IonDatetime } from '../../ionic/IonDatetime';
 import { useState } from 'react';
 import { AppDate } from '../../../utils/Date';
 import { Nav } from '../../../utils/Nav';
