@@ -69,6 +69,11 @@ function live(): Route[] {
   return routes.filter((r) => !r.leaving);
 }
 
+/** Whether `route` is the one page left on the stack. */
+function lastPage(route: Route): boolean {
+  return route.kind === 'page' && !live().some((r) => r.kind === 'page' && r.id !== route.id);
+}
+
 /**
  * The one navigation stack of the app. Pages open through `push` and close through `pop`, which hands the
  * opener its result. Dialogs and sheets are routes on the same stack, so the back button closes them first.
@@ -103,7 +108,7 @@ export const Nav = {
     const stack = live();
     const top = stack.at(-1);
     if (!top) return;
-    if (stack.length === 1 && top.kind === 'page') {
+    if (lastPage(top)) {
       // Popping the last page leaves the app, as a phone would.
       exitHandler();
       return;
@@ -111,10 +116,25 @@ export const Nav = {
     closeRoute(top, value);
   },
 
-  /** Closes one given route (used by the host when its own close control is taken). */
+  /**
+   * Closes one given route (used by the host when its own close control is taken). The last page is never
+   * closed: the stack is not left empty, and the app is left instead, as a back press there would.
+   */
   close(id: number, value?: unknown): void {
     const route = live().find((r) => r.id === id);
-    if (route) closeRoute(route, value);
+    if (!route) return;
+    if (lastPage(route)) {
+      exitHandler();
+      return;
+    }
+    closeRoute(route, value);
+  },
+
+  /** Whether a page lies below route `id` on the stack, so that closing it leads back to something. */
+  hasPageBelow(id: number): boolean {
+    const stack = live();
+    const at = stack.findIndex((r) => r.id === id);
+    return at > 0 && stack.slice(0, at).some((r) => r.kind === 'page');
   },
 
   /** The back button: closes the top route without a value unless it refuses to be dismissed. */
@@ -153,6 +173,15 @@ export const Nav = {
     };
     routes = [route, ...routes];
     emit();
+  },
+
+  /**
+   * Whether route `id` is on the stack and not closing. Id 0 stands for content drawn outside the host (tests
+   * of a single component), which counts as open.
+   */
+  isOpen(id: number): boolean {
+    if (id === 0) return true;
+    return routes.some((r) => r.id === id && !r.leaving);
   },
 
   /** Routes on the stack, bottom first (leaving routes excluded). */

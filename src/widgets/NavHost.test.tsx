@@ -2,7 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Nav } from '../utils/Nav';
 import { NavHost } from './NavHost';
-import { routeNames } from '../test/routes';
+import { routeNames, waitForRoutes } from '../test/routes';
+import { TitleBar } from './TitleBar';
+import { useRoute } from './RouteContext';
+import { useAlive } from './useAlive';
 
 function Page({ label }: { label: string }) {
   return (
@@ -108,5 +111,131 @@ describe('NavHost start', () => {
     await act(async () => {});
     expect(answer).toBeUndefined();
     expect(routeNames()).toEqual(['VPage']);
+  });
+});
+
+describe('NavHost layers', () => {
+  const layer = (el: Element | undefined) => Number((el as HTMLElement).style.zIndex);
+
+  it('draws each route above the one below it, a page opened over a dialog included', async () => {
+    await mount();
+    act(() => void Nav.dialog(<p>drawer</p>));
+    act(() => void Nav.push(<Page label="profile" />));
+    await screen.findByText('profile');
+    const [home, drawer, profile] = [...document.querySelectorAll('[data-route]')];
+    expect(layer(drawer)).toBeGreaterThan(layer(home));
+    expect(layer(profile)).toBeGreaterThan(layer(drawer));
+  });
+
+  it('only the top route takes taps and the focus; the others are inert until it closes', async () => {
+    await mount();
+    act(() => void Nav.dialog(<button>drawer row</button>));
+    act(() => void Nav.push(<Page label="profile" />));
+    await screen.findByText('profile');
+    const [home, drawer, profile] = [...document.querySelectorAll('[data-route]')];
+    expect(home).toHaveAttribute('inert');
+    expect(drawer).toHaveAttribute('inert');
+    expect(profile).not.toHaveAttribute('inert');
+    act(() => Nav.back());
+    await act(async () => {});
+    expect(routeNames()).toEqual(['VPage', 'dialog']);
+    expect(document.querySelector('[data-route="dialog"]')).not.toHaveAttribute('inert');
+    expect(document.querySelector('[data-route="VPage"]')).toHaveAttribute('inert');
+  });
+});
+
+describe('NavHost only page', () => {
+  function Titled() {
+    return <TitleBar title="Agregar vehículo" />;
+  }
+  Titled.displayName = 'VTitled';
+
+  it('a page alone on the stack shows no back arrow; one over another page shows it', async () => {
+    await mount();
+    act(() => void Nav.replace(<Titled />));
+    await screen.findByText('Agregar vehículo');
+    expect(document.querySelector('ion-buttons[slot="start"]')).toBeNull();
+    act(() => void Nav.push(<Titled />));
+    await waitForRoutes(['VTitled', 'VTitled']);
+    const [bottom, top] = [...document.querySelectorAll('[data-route]')];
+    expect(bottom!.querySelector('ion-buttons[slot="start"]')).toBeNull();
+    expect(top!.querySelector('ion-buttons[slot="start"]')).not.toBeNull();
+  });
+
+  it.each([
+    ['Nav.close of its route', (id: number) => Nav.close(id)],
+    ['Nav.pop', () => Nav.pop()],
+    ['the back button', () => Nav.back()],
+  ])('%s on the only page leaves the app instead of emptying the stack', async (_, close) => {
+    let exits = 0;
+    await mount();
+    Nav.onExit(() => exits++);
+    act(() => void Nav.dialog(<p>over the page</p>));
+    act(() => Nav.back());
+    await act(async () => {});
+    act(() => close(Nav.routes()[0]!.id));
+    await act(async () => {});
+    expect(exits).toBe(1);
+    expect(routeNames()).toEqual(['VPage']);
+  });
+});
+
+describe('NavHost leaving', () => {
+  const seen: { leaving: boolean; alive: boolean }[] = [];
+  let alive: { current: boolean } = { current: true };
+  function Watch() {
+    const route = useRoute();
+    alive = useAlive();
+    seen.push({ leaving: route.leaving, alive: alive.current });
+    return <span>watched</span>;
+  }
+  Watch.displayName = 'VWatch';
+
+  const mountAnimated = async () => {
+    render(<NavHost home={<Page label="home" />} />);
+    await screen.findByText('home');
+  };
+
+  it.each([
+    ['a pop', () => Nav.pop()],
+    ['the back button', () => Nav.back()],
+  ])('a page closed by %s is leaving and no longer alive while its slide still runs', async (_, close) => {
+    seen.length = 0;
+    await mountAnimated();
+    act(() => void Nav.push(<Watch />));
+    await screen.findByText('watched');
+    expect(alive.current).toBe(true);
+    act(() => close());
+    // The answer of a request that lands now is dropped: the flag is down before any redraw.
+    expect(alive.current).toBe(false);
+    await act(async () => {});
+    expect(screen.getByText('watched')).toBeInTheDocument();
+    expect(seen.at(-1)).toEqual({ leaving: true, alive: false });
+  });
+
+  it('a sheet closed from its barrier is leaving while it slides down', async () => {
+    seen.length = 0;
+    // Opened before the host is drawn, the sheet shows fully open at once.
+    void Nav.modal(<Watch />);
+    await mountAnimated();
+    await screen.findByText('watched');
+    expect(alive.current).toBe(true);
+    fireEvent.click(document.querySelector('.sheet-barrier')!);
+    expect(alive.current).toBe(false);
+    await act(async () => {});
+    expect(screen.getByText('watched')).toBeInTheDocument();
+    expect(seen.at(-1)).toEqual({ leaving: true, alive: false });
+  });
+
+  it('the pages of a replaced stack are no longer alive from the call on', async () => {
+    await mountAnimated();
+    act(() => void Nav.push(<Watch />));
+    await screen.findByText('watched');
+    act(() => {
+      void Nav.replace(<Page label="alone" />);
+      expect(alive.current).toBe(false);
+    });
+    await screen.findByText('alone');
+    expect(screen.queryByText('watched')).toBeNull();
   });
 });

@@ -36,10 +36,10 @@ export function NavHost({ home, animated = true }: NavHostProps) {
   const pages = live.filter((r) => r.kind === 'page');
   const coveredId = pages.length > 1 ? pages.at(-2)?.id : undefined;
 
-  const rendered = drawn.map((route) => {
+  const rendered = drawn.map((route, index) => {
     const isNew = !seen.current.has(route.id);
     const first = seen.current.size === 0;
-    return { route, enter: animated && isNew && !first && !route.leaving };
+    return { route, index, enter: animated && isNew && !first && !route.leaving };
   });
   useEffect(() => {
     for (const r of drawn) seen.current.add(r.id);
@@ -47,13 +47,14 @@ export function NavHost({ home, animated = true }: NavHostProps) {
 
   return (
     <div className="nav-host">
-      {rendered.map(({ route, enter }) => (
+      {rendered.map(({ route, index, enter }) => (
         <RouteView
           key={route.id}
           route={route}
+          layer={index + 1}
+          alone={!drawn.slice(0, index).some((r) => r.kind === 'page' && !r.leaving)}
           enter={enter}
           isTop={route.id === topId}
-          covered={route.kind === 'page' && route.id !== topPage?.id}
           shifted={animated && route.id === coveredId && topPage?.id !== route.id}
         />
       ))}
@@ -63,13 +64,16 @@ export function NavHost({ home, animated = true }: NavHostProps) {
 
 interface RouteViewProps {
   route: Route;
+  /** Its place in the stack: each route is drawn above every route below it, whatever their kinds. */
+  layer: number;
+  /** No page lies below it. */
+  alone: boolean;
   enter: boolean;
   isTop: boolean;
-  covered: boolean;
   shifted: boolean;
 }
 
-function RouteView({ route, enter, isTop, covered, shifted }: RouteViewProps) {
+function RouteView({ route, layer, alone, enter, isTop, shifted }: RouteViewProps) {
   const leaving = route.leaving === true;
   useEffect(() => {
     if (!leaving) return;
@@ -81,8 +85,11 @@ function RouteView({ route, enter, isTop, covered, shifted }: RouteViewProps) {
   const onAnimationEnd = (e: AnimationEvent) => {
     if (leaving && e.target === e.currentTarget) Nav.forget(route.id);
   };
-  const info = { id: route.id, kind: route.kind, isTop, leaving };
+  const info = { id: route.id, kind: route.kind, isTop, leaving, alone };
   const dataRoute = leaving ? undefined : route.name;
+  // Only the top route takes taps and the focus; a covered or closing one is drawn but out of reach.
+  const away = !isTop || leaving ? true : undefined;
+  const style = { zIndex: layer };
 
   if (route.kind === 'page') {
     const cls = ['ion-page', 'nav-page'];
@@ -93,8 +100,9 @@ function RouteView({ route, enter, isTop, covered, shifted }: RouteViewProps) {
       <div
         className={cls.join(' ')}
         data-route={dataRoute}
-        aria-hidden={covered || leaving ? true : undefined}
-        inert={covered || leaving ? true : undefined}
+        style={style}
+        aria-hidden={away}
+        inert={away}
         onAnimationEnd={onAnimationEnd}
       >
         <RouteContext.Provider value={info}>{route.element}</RouteContext.Provider>
@@ -110,7 +118,9 @@ function RouteView({ route, enter, isTop, covered, shifted }: RouteViewProps) {
     <div
       className={cls.join(' ')}
       data-route={dataRoute}
-      inert={!isTop || leaving ? true : undefined}
+      style={style}
+      aria-hidden={away}
+      inert={away}
       onAnimationEnd={onAnimationEnd}
     >
       <RouteContext.Provider value={info}>

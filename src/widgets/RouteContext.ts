@@ -6,11 +6,23 @@ export interface RouteInfo {
   kind: RouteKind;
   /** False while another route covers this one. */
   isTop: boolean;
-  /** True once the route is closing (its leaving animation runs). */
+  /**
+   * True from the moment the route starts to close (a pop, the back button, a dismissed sheet) while its
+   * closing animation runs; listeners and timers of the screen stop then. A replaced stack's routes are taken
+   * away at once.
+   */
   leaving: boolean;
+  /** No page lies below this route: there is nothing to go back to. */
+  alone?: boolean;
 }
 
-export const RouteContext = createContext<RouteInfo>({ id: 0, kind: 'page', isTop: true, leaving: false });
+export const RouteContext = createContext<RouteInfo>({
+  id: 0,
+  kind: 'page',
+  isTop: true,
+  leaving: false,
+  alone: false,
+});
 
 /** The route the calling component is drawn in. */
 export function useRoute(): RouteInfo {

@@ -18,7 +18,10 @@ export interface TitleBarProps {
   bottom?: ReactNode;
   /** A flat bar, without the shadow under it. */
   flat?: boolean;
-  /** What the back arrow does; by default it closes the page the bar is drawn in. */
+  /**
+   * What the back arrow does; by default it closes the page the bar is drawn in. A page with nothing below it
+   * shows no back arrow.
+   */
   onBack?: () => void;
   /** The back arrow's glyph; by default the Material arrow. */
   backIcon?: ReactNode;
@@ -30,11 +33,13 @@ export function TitleBar({ title, actions, children, bottom, flat, onBack, backI
   return (
     <IonHeader className={flat === true ? 'ion-no-border' : undefined}>
       <IonToolbar color="primary">
-        <IonButtons slot="start">
-          <IonButton aria-label="Atrás" onClick={onBack ?? (() => Nav.close(route.id))}>
-            {backIcon ?? <UIcon icon={UIcon.get('arrow_back')} />}
-          </IonButton>
-        </IonButtons>
+        {route.alone !== true && (
+          <IonButtons slot="start">
+            <IonButton aria-label="Atrás" onClick={onBack ?? (() => Nav.close(route.id))}>
+              {backIcon ?? <UIcon icon={UIcon.get('arrow_back')} />}
+            </IonButton>
+          </IonButtons>
+        )}
         <IonTitle>{title}</IonTitle>
         {actions !== undefined && <IonButtons slot="end">{actions}</IonButtons>}
         {children}
