@@ -2,6 +2,7 @@ import { RspArr } from '../models/RspArr';
 import { RspArrTemp } from '../models/RspArrTemp';
 import type { ModelType } from '../models/Schema';
 import { serializer } from '../models/serializer';
+import { DecodeError } from '../models/DecodeError';
 import { NumberText } from '../models/transformers/NumberText';
 import { Util } from './Util';
 import { camera } from '../platform/camera';
@@ -147,6 +148,24 @@ function multipart(
 
 function failureText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
+}
+
+/** The send gave no text to decode; it has logged why. */
+class NoAnswer extends Error {}
+
+/**
+ * Why an answer could not be read, in our own words. A parser's message quotes the text it choked on, which
+ * may hold a token, so only the kind of failure and where in the model it lay are logged.
+ */
+function decodeFailure(e: unknown): string {
+  if (e instanceof NoAnswer) return 'no answer';
+  if (e instanceof SyntaxError) return 'not JSON';
+  if (e instanceof DecodeError) {
+    // "<path>: expected ..., got ...": the path names model members and list places, never values.
+    const path = /^[\w.[\]]+(?=:)/.exec(e.message)?.[0];
+    return path === undefined ? 'wrong kind' : `wrong kind at ${path}`;
+  }
+  return e instanceof Error ? e.name : typeof e;
 }
 
 /** Reads a device picture address into bytes; replaceable where the platform reads files another way. */
@@ -298,17 +317,17 @@ export class Http {
     try {
       return RspArr.fromTemp(temp, itemType);
     } catch (e) {
-      Util.log(`Http.get.error: ${failureText(e)}`);
+      Util.log(`Http.get.error: ${decodeFailure(e)}`);
       return RspArr.failed<T>();
     }
   }
 
   private static decodeAs<T>(text: string | undefined, type: ModelType<T>, logPrefix: string): T {
     try {
-      if (text === undefined) throw new Error('no answer');
+      if (text === undefined) throw new NoAnswer();
       return serializer.decode(text, type);
     } catch (e) {
-      Util.log(`${logPrefix}${failureText(e)}`);
+      Util.log(`${logPrefix}${decodeFailure(e)}`);
       return serializer.decode('{}', type);
     }
   }
