@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { IonButton } from './ionic/IonButton';
 import { IonButtons } from './ionic/IonButtons';
 import { IonHeader } from './ionic/IonHeader';
@@ -10,12 +10,12 @@ import { useRoute } from './RouteContext';
 
 export interface TitleBarProps {
   title: string;
-  /** Buttons at the end of the bar. */
-  actions?: ReactNode;
+  /** Buttons at the end of the bar: elements only, since the bar's button box would read a text as markup. */
+  actions?: ReactElement;
   /** Drawn in the bar's row after the title and its actions, as is. */
   children?: ReactNode;
-  /** Drawn under the bar's row, e.g. a loading strip. */
-  bottom?: ReactNode;
+  /** Drawn under the bar's row, e.g. a loading strip; an element, for the same reason. */
+  bottom?: ReactElement;
   /** A flat bar, without the shadow under it. */
   flat?: boolean;
   /**
@@ -41,9 +41,15 @@ export function TitleBar({ title, actions, children, bottom, flat, onBack, backI
           </IonButtons>
         )}
         <IonTitle>{title}</IonTitle>
-        {actions !== undefined && <IonButtons slot="end">{actions}</IonButtons>}
+        {actions !== undefined && (
+          <IonButtons slot="end">
+            {/* eslint-disable-next-line ionic-text/text-child -- an element by its type */}
+            {actions}
+          </IonButtons>
+        )}
         {children}
       </IonToolbar>
+      {/* eslint-disable-next-line ionic-text/text-child -- an element by its type */}
       {bottom}
     </IonHeader>
   );

@@ -20,7 +20,9 @@ export function VPicSource() {
           <span slot="start" className="pic-source-icon">
             <UIcon icon={UIcon.get(row.icon)} />
           </span>
-          <IonLabel>{row.text}</IonLabel>
+          <IonLabel>
+            <span>{row.text}</span>
+          </IonLabel>
           <span slot="end" className="pic-source-arrow">
             <UIcon icon={UIcon.get('keyboard_arrow_right')} />
           </span>

@@ -29,7 +29,9 @@ export function WConfigItem({ title, icon, onTap, separator }: WConfigItemProps)
         <span slot="start" className="w-config-item-icon">
           <UIcon icon={icon} color={Config.css(0xffbec2ce)} />
         </span>
-        <IonLabel>{title}</IonLabel>
+        <IonLabel>
+          <span>{title}</span>
+        </IonLabel>
         <span slot="end" className="w-config-item-arrow">
           <UIcon icon={UIcon.get('keyboard_arrow_right')} />
         </span>

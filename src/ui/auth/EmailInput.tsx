@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactElement } from 'react';
 import { IonInput } from '../../widgets/ionic/IonInput';
 
 export interface EmailInputProps {
@@ -13,8 +13,8 @@ export interface EmailInputProps {
   onValue(email: string): void;
   /** The enter key was pressed. */
   onEnter(): void;
-  /** Slotted content, such as an icon at the start. */
-  children?: ReactNode;
+  /** Slotted content, such as an icon at the start: an element, since the input reads a text child as markup. */
+  children?: ReactElement;
 }
 
 /** The e-mail input of the sign-in pages: blanks are dropped as they are typed. */
@@ -43,6 +43,7 @@ export function EmailInput({ className, error, value, enterkeyhint, onValue, onE
         if (e.key === 'Enter') onEnter();
       }}
     >
+      {/* eslint-disable-next-line ionic-text/text-child -- an element by its type */}
       {children}
     </IonInput>
   );

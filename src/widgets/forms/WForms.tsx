@@ -97,7 +97,7 @@ export function WForms({ forms, onValue, onChange, ref }: WFormsProps) {
                     aria-expanded={isOpen}
                   >
                     <IonLabel className={isOpen ? 'w-forms-title w-forms-title-open' : 'w-forms-title'}>
-                      {form.name}
+                      <span>{form.name}</span>
                     </IonLabel>
                     <span slot="end" className="w-forms-arrow">
                       <UIcon icon={UIcon.get(isOpen ? 'keyboard_arrow_up' : 'keyboard_arrow_down')} />

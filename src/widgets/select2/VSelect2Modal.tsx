@@ -86,7 +86,9 @@ export function VSelect2Modal<T>({ onFilter, localFilter, buildItem }: VSelect2M
         ) : (
           shown.map((item, i) => (
             <IonItem key={i} button detail={false} lines="none" onClick={() => Nav.pop(item)}>
-              <IonLabel>{buildItem ? buildItem(item) : String(item)}</IonLabel>
+              <IonLabel>
+                <span>{buildItem ? buildItem(item) : String(item)}</span>
+              </IonLabel>
               <span slot="end" className="select2-row-arrow">
                 <UIcon icon={UIcon.get('chevron_right')} />
               </span>
