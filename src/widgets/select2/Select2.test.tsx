@@ -114,25 +114,61 @@ describe('Select2', () => {
     expect(box().textContent).toContain('Toyota');
   });
 
-  it('without local filtering every change asks again, and the last answer to arrive wins', async () => {
+  /** An `onFilter` whose answers arrive only when the test releases them, one per query text. */
+  function held() {
     const pending = new Map<string, (items: Pair[]) => void>();
-    const onFilter = vi.fn(
-      (q: string) =>
-        new Promise<Pair[]>((resolve) => {
-          if (q === '') resolve(brands);
-          else pending.set(q, resolve);
-        }),
-    );
+    const onFilter = vi.fn((q: string) => new Promise<Pair[]>((resolve) => pending.set(q, resolve)));
+    const answer = (q: string, items: Pair[]) => act(async () => pending.get(q)!(items));
+    return { onFilter, answer };
+  }
+
+  it("without local filtering every change asks again, and only the newest query's answer is shown", async () => {
+    const { onFilter, answer } = held();
     await mount({ onFilter, onChanged: vi.fn() });
     const input = await openSheet();
+    await answer('', brands);
     await waitFor(() => expect(rows()).toHaveLength(4));
     await userEvent.setup().type(input, 'ki');
     expect(onFilter.mock.calls.map((c) => c[0])).toEqual(['', 'k', 'ki']);
-    await act(async () => pending.get('ki')!([brands[2]!]));
+    await answer('ki', [brands[2]!]);
     expect(rows()).toEqual(['Kia']);
-    // the earlier query answers late and takes the list
-    await act(async () => pending.get('k')!([brands[2]!, brands[3]!]));
-    expect(rows()).toEqual(['Kia', 'Suzuki']);
+    // the earlier query answers late: it is dropped
+    await answer('k', [brands[2]!, brands[3]!]);
+    expect(rows()).toEqual(['Kia']);
+  });
+
+  it('an older answer arriving first is shown until the newest one arrives', async () => {
+    const { onFilter, answer } = held();
+    await mount({ onFilter, onChanged: vi.fn() });
+    const input = await openSheet();
+    await answer('', brands);
+    await userEvent.setup().type(input, 'su');
+    await answer('s', [brands[3]!, brands[0]!]);
+    // "s" is not the newest query ("su" is), so its answer is not shown either
+    expect(rows()).toHaveLength(4);
+    await answer('su', [brands[3]!]);
+    expect(rows()).toEqual(['Suzuki']);
+  });
+
+  it("a first load that arrives after a typed query does not replace that query's answer", async () => {
+    const { onFilter, answer } = held();
+    await mount({ onFilter, onChanged: vi.fn() });
+    const input = await openSheet();
+    await userEvent.setup().type(input, 'h');
+    await answer('h', [brands[1]!]);
+    expect(rows()).toEqual(['Hyundai']);
+    await answer('', brands);
+    expect(rows()).toEqual(['Hyundai']);
+  });
+
+  it('with local filtering a late first load is narrowed by the text already typed', async () => {
+    const { onFilter, answer } = held();
+    await mount({ onFilter, localFilter: true, onChanged: vi.fn() });
+    const input = await openSheet();
+    await userEvent.setup().type(input, 'KIA');
+    await answer('', brands);
+    expect(rows()).toEqual(['Kia']);
+    expect(onFilter).toHaveBeenCalledTimes(1);
   });
 
   it('a failed query leaves the list; a failed first load shows "Sin resultados"', async () => {

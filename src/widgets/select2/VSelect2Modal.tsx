@@ -14,6 +14,12 @@ export interface VSelect2ModalProps<T> {
   buildItem?: (item: T) => ReactNode;
 }
 
+/** The items whose text form holds the query, case ignored, in their order. */
+function narrow<T>(items: readonly T[], query: string): T[] {
+  const q = query.toLowerCase();
+  return items.filter((item) => String(item).toLowerCase().includes(q));
+}
+
 /**
  * The search sheet of the searchable select: a search field over a list 170 high. A tap on a row closes the
  * sheet with that item.
@@ -23,6 +29,9 @@ export function VSelect2Modal<T>({ onFilter, localFilter, buildItem }: VSelect2M
   const [shown, setShown] = useState<readonly T[]>([]);
   const allRef = useRef<readonly T[]>([]);
   const live = useRef(true);
+  // Every query is numbered; only the answer of the newest one is shown.
+  const latest = useRef(0);
+  const query = useRef('');
   const input = useRef<HTMLIonInputElement>(null);
 
   // First load: the answer for the empty query.
@@ -33,7 +42,9 @@ export function VSelect2Modal<T>({ onFilter, localFilter, buildItem }: VSelect2M
         if (!live.current) return;
         allRef.current = items;
         setAll(items);
-        setShown([...items]);
+        // A query typed meanwhile keeps its own answer; a local filter narrows the late list by it.
+        if (localFilter === true) setShown(narrow(items, query.current));
+        else if (latest.current === 0) setShown([...items]);
       },
       () => {},
     );
@@ -49,16 +60,17 @@ export function VSelect2Modal<T>({ onFilter, localFilter, buildItem }: VSelect2M
     return () => clearTimeout(t);
   }, []);
 
-  const onQuery = (query: string) => {
+  const onQuery = (text: string) => {
+    query.current = text;
     if (localFilter === true) {
-      const q = query.toLowerCase();
-      setShown(allRef.current.filter((item) => String(item).toLowerCase().includes(q)));
+      setShown(narrow(allRef.current, text));
       return;
     }
-    // Each change asks at once; the answer that arrives last wins.
-    onFilter?.(query).then(
+    // Each change asks at once; an answer for a query older than the newest one is dropped.
+    const order = ++latest.current;
+    onFilter?.(text).then(
       (items) => {
-        if (live.current) setShown([...items]);
+        if (live.current && order === latest.current) setShown([...items]);
       },
       () => {},
     );
