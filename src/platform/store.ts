@@ -1,4 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
+import { NumberText } from '../models/transformers/NumberText';
 import { choose } from './native';
 import { registerE2e } from './e2e';
 
@@ -11,8 +12,18 @@ export type StoreValue = string | number | boolean;
 export interface SharedStore {
   /** Every key with its value, as stored right now. */
   getAll(): Promise<Record<string, StoreValue>>;
-  set(key: string, value: StoreValue): Promise<void>;
+  /** Stores the value; with `decimal`, a number is written with at least one decimal ("41.0", "0.0"). */
+  set(key: string, value: StoreValue, decimal?: boolean): Promise<void>;
   remove(key: string): Promise<void>;
+}
+
+/**
+ * The JSON text of a value. A decimal keeps its point even when whole, so that a reader that tells integers from
+ * decimals (the native tracking service) reads the kind it expects.
+ */
+export function storeText(value: StoreValue, decimal = false): string {
+  if (decimal && typeof value === 'number' && Number.isFinite(value)) return NumberText.decimalText(value);
+  return JSON.stringify(value);
 }
 
 function parse(text: string | null): StoreValue | undefined {
@@ -36,8 +47,8 @@ class PhoneStore implements SharedStore {
     }
     return out;
   }
-  async set(key: string, value: StoreValue): Promise<void> {
-    await Preferences.set({ key, value: JSON.stringify(value) });
+  async set(key: string, value: StoreValue, decimal?: boolean): Promise<void> {
+    await Preferences.set({ key, value: storeText(value, decimal) });
   }
   async remove(key: string): Promise<void> {
     await Preferences.remove({ key });
@@ -51,8 +62,8 @@ export class BrowserStore implements SharedStore {
   async getAll(): Promise<Record<string, StoreValue>> {
     return this.dump();
   }
-  async set(key: string, value: StoreValue): Promise<void> {
-    localStorage.setItem(BrowserStore.prefix + key, JSON.stringify(value));
+  async set(key: string, value: StoreValue, decimal?: boolean): Promise<void> {
+    localStorage.setItem(BrowserStore.prefix + key, storeText(value, decimal));
   }
   async remove(key: string): Promise<void> {
     localStorage.removeItem(BrowserStore.prefix + key);

@@ -47,6 +47,10 @@ describe('parameter texts', () => {
     ['unset', undefined, 'null'],
     ['null', null, 'null'],
     ['an unset decimal', Http.double(undefined), 'null'],
+    ['NaN', NaN, 'null'],
+    ['Infinity', Infinity, 'null'],
+    ['a decimal that is not finite', Http.double(-Infinity), 'null'],
+    ['an integer kind that is not finite', Http.int(NaN), 'null'],
   ])('%s', (_label, value, text) => {
     http.param('v', value);
     expect(http.getParams().get('v')).toBe(text);

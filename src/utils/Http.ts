@@ -44,11 +44,17 @@ function paramText(value: ParamValue): string {
   if (value === null || value === undefined) return 'null';
   if (typeof value === 'string') return value;
   if (typeof value === 'boolean') return value ? 'true' : 'false';
+  // a number that is not finite is no value: it goes as "null", never as "NaN" or "Infinity"
   if (typeof value === 'number') {
+    if (!Number.isFinite(value)) return 'null';
     return Number.isInteger(value) ? NumberText.intText(value) : NumberText.decimalText(value);
   }
-  if (isDecimal(value)) return value.decimal === undefined ? 'null' : NumberText.decimalText(value.decimal);
-  return value.integer === undefined ? 'null' : NumberText.intText(Math.trunc(value.integer));
+  if (isDecimal(value)) {
+    const d = value.decimal;
+    return d === undefined || !Number.isFinite(d) ? 'null' : NumberText.decimalText(d);
+  }
+  const n = value.integer;
+  return n === undefined || !Number.isFinite(n) ? 'null' : NumberText.intText(Math.trunc(n));
 }
 
 /** Form escaping of one query name or value; the brackets of indexed names stay readable. */

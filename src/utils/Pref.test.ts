@@ -124,6 +124,42 @@ describe('Pref', () => {
     expect([p.lat, p.lng, p.course, p.speed, p.address]).toEqual([-12.046374, -77.042793, 90.5, 0, '']);
   });
 
+  it.each([
+    ['whole coordinates', [41, -3, 0, 0], ['41.0', '-3.0', '0.0', '0.0']],
+    ['fractions', [-12.046374, -77.042793, 90.5, 12.25], ['-12.046374', '-77.042793', '90.5', '12.25']],
+    ['a tiny speed', [0.5, 1, 359, 1e-7], ['0.5', '1.0', '359.0', '1e-7']],
+  ])('writes the point keys as decimals in their stored JSON text: %s', async (_name, values, texts) => {
+    const pref = resetPrefForTests(store);
+    await pref.load();
+    const [lat, lng, course, speed] = values as number[];
+    const point = new Point(lat!, lng!, '');
+    point.course = course!;
+    point.speed = speed!;
+    pref.setPoint(point);
+    const raw = ['point_lat', 'point_lng', 'point_course', 'point_speed'].map((k) =>
+      localStorage.getItem(BrowserStore.prefix + k),
+    );
+    expect(raw).toEqual(texts);
+    const again = resetPrefForTests(new BrowserStore());
+    await again.load();
+    const p = again.getPoint();
+    expect([p.lat, p.lng, p.course, p.speed]).toEqual(values);
+  });
+
+  it('leaves out a point member that is no finite number, and keeps integer keys in digits', async () => {
+    const pref = resetPrefForTests(store);
+    await pref.load();
+    const point = new Point(10, 20, '');
+    point.course = NaN;
+    pref.setPoint(point);
+    pref.setTimeTracking(10);
+    pref.setNewMessages('4', 2);
+    expect(localStorage.getItem(`${BrowserStore.prefix}point_course`)).toBeNull();
+    expect(pref.getPoint().course).toBe(0);
+    expect(localStorage.getItem(`${BrowserStore.prefix}time_tracking`)).toBe('10');
+    expect(localStorage.getItem(`${BrowserStore.prefix}new_messages_4.v1`)).toBe('2');
+  });
+
   it('removes a key given nothing', async () => {
     const pref = resetPrefForTests(store);
     await pref.load();

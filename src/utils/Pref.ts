@@ -91,17 +91,23 @@ export class Pref {
     }
   }
 
-  private write(key: string, value: StoreValue | undefined): Promise<boolean> {
+  private write(key: string, value: StoreValue | undefined, decimal = false): Promise<boolean> {
     if (value === undefined) this.values.delete(key);
     else this.values.set(key, value);
     if (this.reads > 0 || !this.everRead) this.pending.set(key, value);
-    const done = value === undefined ? this.platform.remove(key) : this.platform.set(key, value);
+    const done = value === undefined ? this.platform.remove(key) : this.platform.set(key, value, decimal);
     return done.then(() => true);
   }
 
   /** A write whose outcome nobody waits for. */
   private writeLater(key: string, value: StoreValue | undefined): void {
     this.write(key, value).catch(() => undefined);
+  }
+
+  /** A decimal written with its point ("41.0"); an unset or non-finite value removes the key. */
+  private writeDecimal(key: string, value: number | undefined): void {
+    const v = value !== undefined && Number.isFinite(value) ? value : undefined;
+    this.write(key, v, true).catch(() => undefined);
   }
 
   private text(key: string): string | undefined {
@@ -202,10 +208,10 @@ export class Pref {
     return this.getPoint();
   }
   setPoint(point: Point | undefined): void {
-    this.writeLater(KEY.pointLat, point?.lat);
-    this.writeLater(KEY.pointLng, point?.lng);
-    this.writeLater(KEY.pointCourse, point?.course);
-    this.writeLater(KEY.pointSpeed, point?.speed);
+    this.writeDecimal(KEY.pointLat, point?.lat);
+    this.writeDecimal(KEY.pointLng, point?.lng);
+    this.writeDecimal(KEY.pointCourse, point?.course);
+    this.writeDecimal(KEY.pointSpeed, point?.speed);
   }
 }
 

@@ -10,11 +10,11 @@ import { NumberText } from './NumberText';
 export const DoubleParser: NumberTransformer = Object.freeze({
   decode(value: unknown): number {
     if (value === undefined || value === null) return 0;
-    if (typeof value === 'number') return value;
+    if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
     if (typeof value === 'string') return NumberText.parseDecimal(value) ?? 0;
     throw new DecodeError(`expected a decimal, got ${DecodeError.kindOf(value)}`);
   },
   encode(value: number | undefined): string {
-    return value === undefined ? 'null' : NumberText.decimalText(value);
+    return value === undefined || !Number.isFinite(value) ? 'null' : NumberText.decimalText(value);
   },
 });

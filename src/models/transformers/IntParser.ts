@@ -10,6 +10,7 @@ export const IntParser: NumberTransformer = Object.freeze({
   decode(value: unknown): number {
     if (value === undefined || value === null) return 0;
     if (typeof value === 'number') {
+      if (!Number.isFinite(value)) return 0;
       if (Number.isInteger(value)) return value;
       throw new DecodeError(`expected an integer, got the number ${value}`);
     }
@@ -17,6 +18,6 @@ export const IntParser: NumberTransformer = Object.freeze({
     throw new DecodeError(`expected an integer, got ${DecodeError.kindOf(value)}`);
   },
   encode(value: number | undefined): string {
-    return value === undefined ? 'null' : NumberText.intText(value);
+    return value === undefined || !Number.isFinite(value) ? 'null' : NumberText.intText(value);
   },
 });

@@ -9,12 +9,12 @@ import { NumberText } from './NumberText';
 export const NumParser: NumberTransformer = Object.freeze({
   decode(value: unknown): number {
     if (value === undefined || value === null) return 0;
-    if (typeof value === 'number') return value;
+    if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
     if (typeof value === 'string') return NumberText.parseInt(value) ?? NumberText.parseDecimal(value) ?? 0;
     throw new DecodeError(`expected a number, got ${DecodeError.kindOf(value)}`);
   },
   encode(value: number | undefined): string {
-    if (value === undefined) return 'null';
+    if (value === undefined || !Number.isFinite(value)) return 'null';
     return Number.isInteger(value) ? NumberText.intText(value) : NumberText.decimalText(value);
   },
 });

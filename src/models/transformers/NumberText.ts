@@ -1,5 +1,5 @@
 const INT_TEXT = /^([+-]?)(?:0[xX]([0-9a-fA-F]+)|([0-9]+))$/;
-const DECIMAL_TEXT = /^[+-]?(?:NaN|Infinity|(?:[0-9]+\.?[0-9]*|\.[0-9]+)(?:[eE][+-]?[0-9]+)?)$/;
+const DECIMAL_TEXT = /^[+-]?(?:[0-9]+\.?[0-9]*|\.[0-9]+)(?:[eE][+-]?[0-9]+)?$/;
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 
@@ -20,15 +20,14 @@ export const NumberText = {
 
   /**
    * A decimal written as text: optional sign, digits with an optional point and fraction and an optional
-   * exponent, or "NaN" / "Infinity"; white space around ignored. Undefined when the text is no such number.
+   * exponent; white space around ignored. Only finite numbers are read: "NaN", "Infinity" and a value too
+   * large for a number ("1e400") give undefined, as does any text that is no such number.
    */
   parseDecimal(text: string): number | undefined {
     const t = text.trim();
     if (!DECIMAL_TEXT.test(t)) return undefined;
-    const unsigned = t.replace(/^[+-]/, '');
-    if (unsigned === 'NaN') return NaN;
-    if (unsigned === 'Infinity') return t.startsWith('-') ? -Infinity : Infinity;
-    return Number(t);
+    const n = Number(t);
+    return Number.isFinite(n) ? n : undefined;
   },
 
   /** An integer in decimal digits. */

@@ -61,9 +61,19 @@ describe('NumParser.decode', () => {
     ['an object', '{"a":1}', FAILS],
   ]);
 
-  it('reads the words NaN and Infinity', () => {
-    expect(NumParser.decode('NaN')).toBeNaN();
-    expect(NumParser.decode('-Infinity')).toBe(-Infinity);
+  it.each([['NaN'], ['Infinity'], ['-Infinity'], ['+Infinity'], ['1e400'], ['-1e400']])(
+    'reads only finite numbers: the text %s gives 0',
+    (text) => {
+      expect(NumParser.decode(text)).toBe(0);
+      expect(DoubleParser.decode(text)).toBe(0);
+      expect(IntParser.decode(text)).toBe(0);
+    },
+  );
+  it.each([[NaN], [Infinity], [-Infinity]])('a number that is not finite (%s) reads as 0 and writes as null', (n) => {
+    for (const parser of [NumParser, DoubleParser, IntParser]) {
+      expect(parser.decode(n)).toBe(0);
+      expect(parser.encode(n)).toBe('null');
+    }
   });
 });
 
