@@ -20,6 +20,13 @@ describe('AppDate reading', () => {
     ['04/05/2020', 'dd/MM/yyyy', [2020, 5, 4, 0, 0, 0]],
     ['2020-05-04', 'dd/MM/yyyy', undefined],
     ['0000-00-00', undefined, undefined],
+    // every digit zero: the backend's empty date-time, in any layout
+    ['0000-00-00 00:00:00', undefined, undefined],
+    ['00/00/0000', 'dd/MM/yyyy', undefined],
+    ['0000-00-00T00:00', undefined, undefined],
+    ['0', undefined, undefined],
+    // a zero year with a real day is still read (rolled over)
+    ['0000-01-01 00:00:00', undefined, [0, 1, 1, 0, 0, 0]],
     ['', undefined, undefined],
     ['abc', undefined, undefined],
     ['2020-05-04 18:30', undefined, undefined],
@@ -102,6 +109,19 @@ describe('AppDate formats', () => {
       expect(none.ago()).toBe('');
     }
     vi.useRealTimers();
+  });
+
+  it.each([[undefined], [null], [''], ['0000-00-00 00:00:00'], ['0000-00-00'], ['soon']])(
+    'a backend text %j read with fromText holds no date and shows the default text',
+    (text) => {
+      const date = AppDate.fromText(text);
+      expect(date.date).toBeUndefined();
+      expect(date.humanDatetime('')).toBe('');
+    },
+  );
+
+  it('fromText reads a present date as the constructor does', () => {
+    expect(AppDate.fromText('2020-05-04 18:30:00').humanDatetime()).toBe(`04/05/2020 6:30 ${PM}`);
   });
 
   it('a held date ignores the default text', () => {

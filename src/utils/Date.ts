@@ -292,11 +292,21 @@ export class AppDate {
   /**
    * Reads a text as a local date-time, leniently: fields the pattern lacks are 1970-01-01 00:00:00, text left
    * after the pattern is ignored, out-of-range values roll over. Absent, "" and "0000-00-00" are no date, and
-   * so is any text that does not read.
+   * so is any text that does not read. A date whose every digit is zero ("0000-00-00 00:00:00", the backend's
+   * empty date-time) is no date either: rolled over it would be a day in the year -1.
    */
   static parse(text: string | null | undefined, pattern = 'yyyy-MM-dd'): Date | undefined {
     if (text === undefined || text === null || text === '' || text === '0000-00-00') return undefined;
+    if (/y/.test(pattern) && /^[^1-9]*$/.test(text) && /0/.test(text)) return undefined;
     return readText(text, pattern);
+  }
+
+  /**
+   * The date of a backend text that may be missing: absent, empty, zero or unreadable texts hold no date (the
+   * constructor would take a missing value for now). Shown with a default text ("") it then shows nothing.
+   */
+  static fromText(text: string | null | undefined): AppDate {
+    return new AppDate(text ?? '');
   }
 
   /** The held date (now when there is none) in the pattern; with no date and a default text, that text. */

@@ -94,6 +94,33 @@ describe('earnings screen', () => {
     expect(chip()).toContain('01/12/2026 - 01/12/2026');
   });
 
+  it('a service whose finishing date is empty, zero or unreadable shows no date, not the current moment', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2027, 0, 2, 15, 4) });
+    const service = (id: string, date: unknown) => ({ id, product: { name: 'Belmora' }, date_finalized: date });
+    await standin.control.answer({
+      path: '/api/driver/earnings',
+      body: {
+        ok: true,
+        date_from: '2026-12-01',
+        date_to: '2026-12-07',
+        services: [
+          service('1', ''),
+          service('2', '0000-00-00 00:00:00'),
+          service('3', 'ayer'),
+          service('4', null),
+          service('5', '2026-12-03 08:15:00'),
+        ],
+      },
+    });
+    try {
+      await open();
+      await loaded();
+      expect(texts('.earnings-card-date')).toEqual(['', '', '', '', '03/12/2026 8:15 a.\u00a0m.']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it.each([
     ['a refusal with its dates', { ok: false, msg: 'Sin datos', date_from: '2026-12-01' }, 'Sin datos', true],
     ['a refusal without a message', { ok: false }, 'Se produjo un error, por favor intenta de nuevo.', false],

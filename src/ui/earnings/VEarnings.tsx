@@ -63,7 +63,7 @@ function ServiceCard({ service }: { service: Service }) {
           <span className="earnings-card-price">{Util.coin(service.price_driver)}</span>
         )}
       </span>
-      <span className="earnings-card-date">{new AppDate(service.date_finalized).humanDatetime()}</span>
+      <span className="earnings-card-date">{AppDate.fromText(service.date_finalized).humanDatetime('')}</span>
     </button>
   );
 }

@@ -84,16 +84,20 @@ describe('notification inbox', () => {
     expect((q('ion-refresher') as HTMLIonRefresherElement).disabled).toBe(false);
   });
 
-  it.each(['', '0000-00-00', 'ayer'])('a notification dated "%s" shows the current moment', async (date) => {
-    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2027, 0, 2, 15, 4) });
-    await standin.control.answer({
-      path: '/api/driver/notifications',
-      body: { ok: true, items: [{ id: '1', body: 'Hola', state: '1', date_created: date }] },
-    });
-    await open();
-    await loaded(1);
-    expect(texts('.notification-date')).toEqual(['02/01/2027 3:04 p.\u00a0m.']);
-  });
+  it.each([[''], ['0000-00-00'], ['0000-00-00 00:00:00'], ['ayer'], [null], [undefined]])(
+    'a notification dated %j shows no date (not the current moment)',
+    async (date) => {
+      vi.useFakeTimers({ toFake: ['Date'], now: new Date(2027, 0, 2, 15, 4) });
+      await standin.control.answer({
+        path: '/api/driver/notifications',
+        body: { ok: true, items: [{ id: '1', body: 'Hola', state: '1', date_created: date }] },
+      });
+      await open();
+      await loaded(1);
+      expect(texts('.notification-date')).toEqual(['']);
+      expect(page().textContent).not.toContain('-0001');
+    },
+  );
 
   it('a pull loads the list again and marks it read again', async () => {
     await open();

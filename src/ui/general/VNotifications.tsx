@@ -31,7 +31,7 @@ function Row({ item, onRemove }: { item: Notification; onRemove: () => void }) {
         </span>
         <IonLabel className="ion-text-wrap">
           <div className="notification-body">{item.body ?? ''}</div>
-          <div className="notification-date">{new AppDate(item.date_created).humanDatetime()}</div>
+          <div className="notification-date">{AppDate.fromText(item.date_created).humanDatetime('')}</div>
         </IonLabel>
       </IonItem>
       <IonItemOptions side="end" onIonSwipe={onRemove}>

@@ -73,6 +73,27 @@ describe('finished service detail', () => {
     expect(texts('.service-fare-row')).toEqual(['Cobrado€ 10,00', 'Ganancia€ 8,00']);
   });
 
+  it.each([
+    [
+      'a zero finished date falls back to the creation date',
+      '0000-00-00 00:00:00',
+      '2026-01-05 09:07:00',
+      '05/01/2026 9:07 a.\u00a0m.',
+    ],
+    ['an empty finished date falls back to the creation date', '', '2026-01-05 09:07:00', '05/01/2026 9:07 a.\u00a0m.'],
+    ['neither date present shows no date', undefined, undefined, ''],
+    ['zero dates show no date', '0000-00-00 00:00:00', '0000-00-00 00:00:00', ''],
+    ['unreadable dates show no date', 'pronto', 'ayer', ''],
+  ])('%s', async (_name, finalized, created, want) => {
+    await standin.control.answer({
+      path: '/api/driver/services/53',
+      body: { ok: true, product: { name: 'Belmora Eco' }, date_finalized: finalized, date_created: created },
+    });
+    await open('53');
+    await waitFor(() => expect(title()).toBe('Belmora Eco'));
+    expect(page().querySelector('.service-client-date')?.textContent).toBe(want);
+  });
+
   it('an answer without product, client, stops or prices still draws the page', async () => {
     await standin.control.answer({ path: '/api/driver/services/51', body: { ok: true } });
     await open('51');

@@ -41,13 +41,15 @@ function Stops({ service }: { service: Service }) {
 
 function Client({ service }: { service: Service }) {
   const client = service.client;
-  const date = new AppDate(service.date_finalized ?? service.date_created);
+  // the finishing date, else the creation date; a date that does not read shows nothing
+  const finalized = AppDate.fromText(service.date_finalized);
+  const date = finalized.date !== undefined ? finalized : AppDate.fromText(service.date_created);
   return (
     <div className="service-block service-client">
       <Thumb className="service-client-pic" src={Pic.url(client?.pic)} placeholder="assets/ph_photo_user.png" />
       <div className="service-client-texts">
         <div className="service-client-name">{`${client?.name ?? ''} ${client?.surname ?? ''}`}</div>
-        <div className="service-client-date">{date.humanDatetime()}</div>
+        <div className="service-client-date">{date.humanDatetime('')}</div>
       </div>
     </div>
   );

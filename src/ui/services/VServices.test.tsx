@@ -41,6 +41,8 @@ describe('active services list', () => {
     ['2', '2020-05-01 08:30:00', '01/05/2020 8:30 AM', 'ACEPTADO', 'services-state-scheduled'],
     ['2', '2020-05-01 20:05:00', '01/05/2020 8:05 PM', 'ACEPTADO', 'services-state-scheduled'],
     ['2', '2020-05-01', '', 'ACEPTADO', 'services-state-scheduled'],
+    // the backend's empty date-time is no date: no "30/11/-0001 12:00 AM"
+    ['2', '0000-00-00 00:00:00', '', 'ACEPTADO', 'services-state-scheduled'],
     ['2', '', undefined, 'ACEPTADO', 'services-state-accepted'],
     ['2', '0', undefined, 'ACEPTADO', 'services-state-accepted'],
     ['2', null, undefined, 'ACEPTADO', 'services-state-accepted'],

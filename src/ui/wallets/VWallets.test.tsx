@@ -140,6 +140,8 @@ describe('wallet screen', () => {
     await act(async () => second.click());
     expect(first.querySelector('.wallet-card-details')).toBeNull();
     expect(second.querySelector('.wallet-card-details')).not.toBeNull();
+    // an empty date shows nothing, not the current moment
+    expect(second.querySelector('.wallet-detail-value')?.textContent).toBe('');
     await act(async () => second.click());
     expect(page().querySelector('.wallet-card-details')).toBeNull();
   });

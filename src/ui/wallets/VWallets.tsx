@@ -52,7 +52,7 @@ function Movement({ item, expanded, onTap }: { item: Wallet; expanded: boolean; 
           <span className="wallet-card-details">
             <span className="wallet-detail">
               <span className="wallet-detail-label">Fecha:</span>
-              <span className="wallet-detail-value">{new AppDate(item.date_created).humanDatetime()}</span>
+              <span className="wallet-detail-value">{AppDate.fromText(item.date_created).humanDatetime('')}</span>
             </span>
             <span className="wallet-detail">
               <span className="wallet-detail-label">Monto:</span>
