@@ -102,7 +102,12 @@ describe('FDate', () => {
     [true, '', 'Requerido'],
     [true, '0', 'Requerido'],
     [true, '2026-01-02', undefined],
+    // a value that does not read as a date shows an empty box, so it cannot pass as filled in
+    [true, '0000-00-00', 'Requerido'],
+    [true, '0000-00-00 00:00:00', 'Requerido'],
+    [true, 'sin fecha', 'Requerido'],
     [false, '', undefined],
+    [false, 'sin fecha', undefined],
   ])('required %s with %s checks to %s', async (required, value, message) => {
     const f = new Field();
     f.label = 'Nacimiento';

@@ -16,9 +16,19 @@ export interface FDateProps {
   required?: boolean;
 }
 
+/** The day a stored value holds; none for an empty value or one that does not read as a date. */
+function dayOf(value: string | undefined): Date | undefined {
+  return Util.empty(value) ? undefined : new AppDate(value).date;
+}
+
+/** "Requerido" while the value is empty or does not read as a date: the box then shows nothing to keep. */
+function requiredDay(value: string | undefined): string | undefined {
+  return Util.emptyValidator(value) ?? (dayOf(value) === undefined ? 'Requerido' : undefined);
+}
+
 /** A day chosen in a date picker; the box shows it as "dd/MM/yyyy". */
 export function FDate({ label, value, onChange, required }: FDateProps) {
-  const date = Util.empty(value) ? undefined : new AppDate(value).date;
+  const date = dayOf(value);
   // A value that cannot be read as a day shows nothing (and the picker starts on today).
   const shown = date === undefined ? '' : new AppDate(date).humanDate();
 
@@ -43,7 +53,7 @@ export function FDate({ label, value, onChange, required }: FDateProps) {
         padding: '12px',
         fillColor: '#ffffff',
       }}
-      validator={required ? (v) => Util.emptyValidator(v) : undefined}
+      validator={required ? requiredDay : undefined}
     />
   );
 }

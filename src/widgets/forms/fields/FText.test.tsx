@@ -84,6 +84,57 @@ describe('FText filters', () => {
   });
 
   it.each([
+    ['digits first, then the cut', { numeric: true, maxlength: 5 }, '12,5a9', '1259'],
+    ['digits first, then the cut, long', { numeric: true, maxlength: 5 }, 'a1b2c3d4e5f6', '12345'],
+    ['an emoji with joiners is one character', { maxlength: 12 }, 'Familia 👨‍👩‍👧 y más', 'Familia 👨‍👩‍👧 y '],
+    ['an emoji at the limit stays whole', { maxlength: 9 }, 'Familia 👨‍👩‍👧', 'Familia 👨‍👩‍👧'],
+    ['an emoji past the limit goes whole', { maxlength: 8 }, 'Familia 👨‍👩‍👧', 'Familia '],
+    ['a flag is one character', { maxlength: 2 }, '🇪🇸🇲🇽', '🇪🇸🇲🇽'],
+    ['an accent made of two marks is one character', { maxlength: 3 }, 'Jose\u0301', 'Jos'],
+    ['the cut runs before the spaces are dropped', { email: true, maxlength: 6 }, 'a b c d e', 'abc'],
+  ])('pasting: %s', async (_name, props, text, expected) => {
+    const { input, onChange } = await typed(props, '');
+    const user = userEvent.setup();
+    await user.click(input);
+    await user.paste(text);
+    expect(input.value).toBe(expected);
+    expect(onChange).toHaveBeenLastCalledWith(expected);
+  });
+
+  it('typing runs the same filters as pasting', async () => {
+    const { input } = await typed({ numeric: true, maxlength: 5 }, '12,5a9');
+    expect(input.value).toBe('1259');
+  });
+
+  it.each([
+    ['a dropped letter in a numeric input', { numeric: true }, '1234', 2, 'a5', '12534'],
+    ['a dropped space in an e-mail', { email: true }, 'anacorreo.es', 3, ' @', 'ana@correo.es'],
+    ['a paste with dropped characters', { numeric: true }, '1290', 2, '{paste}', '1234590'],
+  ])('the caret stays where the driver typed: %s', async (_name, props, start, at, keys, expected) => {
+    const { input } = await typed(props, start);
+    const user = userEvent.setup();
+    input.setSelectionRange(at, at);
+    if (keys === '{paste}') {
+      await user.paste('3-4,5');
+    } else {
+      await user.type(input, keys, { initialSelectionStart: at, initialSelectionEnd: at });
+    }
+    expect(input.value).toBe(expected);
+    if (keys === '{paste}') expect(input.selectionStart).toBe(5);
+  });
+
+  it('a page check runs with the form check, also when the input is not required', async () => {
+    const form = await mountInForm(
+      <FText label="Monto" onChange={() => {}} validator={(t) => (t === 'x' ? 'No' : undefined)} />,
+    );
+    const input = await innerInput();
+    expect(validate(form)).toBe(true);
+    await userEvent.setup().type(input, 'x');
+    expect(validate(form)).toBe(false);
+    expect(errors()).toEqual(['No']);
+  });
+
+  it.each([
     [{ numeric: true }, 'numeric'],
     [{ numeric: true, decimal: true }, 'decimal'],
     [{ email: true }, 'email'],

@@ -6,6 +6,7 @@ import { UIcon } from '../../../utils/UIcon';
 import { Util } from '../../../utils/Util';
 import { FocusNode } from '../FocusNode';
 import { useFormField } from '../useFormField';
+import { TextFilters } from './TextFilters';
 import '../../../theme/kit.css';
 
 export interface FTextProps {
@@ -43,45 +44,17 @@ export interface FTextProps {
   readOnly?: boolean;
   /** Name of the input element. */
   name?: string;
+  /** A check of the page's own, run with the form's check after the built-in ones, required or not. */
+  validator?: (text: string) => string | undefined;
 }
 
-interface Filters {
-  numeric?: boolean;
-  decimal?: boolean;
-  maxlength?: number;
-  email?: boolean;
-}
-
-/** Keeps the digits and the first decimal separator. */
-function amountText(text: string): string {
-  let separator = false;
-  let out = '';
-  for (const ch of text) {
-    if (ch >= '0' && ch <= '9') out += ch;
-    else if ((ch === '.' || ch === ',') && !separator) {
-      separator = true;
-      out += ch;
-    }
-  }
-  return out;
-}
-
-/** The filters of typing and pasting, in order: digits only, the length limit, no spaces in e-mails. */
-function filtered(text: string, { numeric, decimal, maxlength = 0, email }: Filters): string {
-  let out = text;
-  if (numeric) out = decimal ? amountText(out) : out.replace(/[^0-9]/g, '');
-  if (maxlength > 0 && out.length > maxlength) out = out.slice(0, maxlength);
-  if (email) out = out.replace(/\s/g, '');
-  return out;
-}
-
-/** The checks of a required input, first failure first. */
-function check(text: string, { required, minlength = 0, email }: FTextProps): string | undefined {
-  if (!required) return undefined;
+/** The checks of a required input, first failure first, then the page's own check of the text. */
+function check(text: string, { required, minlength = 0, email, validator }: FTextProps): string | undefined {
+  if (!required) return validator?.(text);
   if (text === '') return 'Requerido';
   if (minlength > 0 && text.length < minlength) return `Mínimo ${minlength} caracteres.`;
   if (email && !Util.isEmail(text)) return 'Ingrese un correo electrónico válido';
-  return undefined;
+  return validator?.(text);
 }
 
 function keyboard({ numeric, decimal, email, phone }: FTextProps): 'decimal' | 'numeric' | 'email' | 'tel' | 'text' {
@@ -96,7 +69,7 @@ function keyboard({ numeric, decimal, email, phone }: FTextProps): 'decimal' | '
  * typed: `value` seeds it once, when it is first drawn.
  */
 export function FText(props: FTextProps) {
-  const { label, value, onChange, onSubmit, required, maxlength = 0, focusNode, nextFocusNode } = props;
+  const { label, value, onChange, onSubmit, required, focusNode, nextFocusNode } = props;
   const { email, password, phone, readOnly, name } = props;
   // Seeded once; afterwards the input shows what was typed. The wrapper sets the value at every draw, so it
   // is always given the typed text.
@@ -132,14 +105,23 @@ export function FText(props: FTextProps) {
         inputmode={keyboard(props)}
         enterkeyhint="next"
         autocapitalize={email || password || phone ? 'off' : 'sentences'}
-        maxlength={maxlength > 0 ? maxlength : undefined}
         disabled={readOnly === true}
         clearOnEdit={false}
         onKeyDown={onKeyDown}
         onIonInput={(e) => {
           const typed = String(e.detail.value ?? '');
-          const clean = filtered(typed, props);
-          if (clean !== typed) (e.target as HTMLIonInputElement).value = clean;
+          const clean = TextFilters.apply(typed, props);
+          if (clean !== typed) {
+            const host = e.target as HTMLIonInputElement;
+            const native = host.querySelector('input');
+            const caret = native?.selectionStart ?? typed.length;
+            // setting the value puts the caret at the end; put it back where the driver was typing
+            host.value = clean;
+            if (native && native.value === clean && document.activeElement === native) {
+              const at = TextFilters.caretAfter(typed, caret, clean, props);
+              native.setSelectionRange(at, at);
+            }
+          }
           setText(clean);
           onChange(clean);
         }}

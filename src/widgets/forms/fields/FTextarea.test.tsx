@@ -30,6 +30,17 @@ describe('FTextarea', () => {
     expect(onChange).toHaveBeenLastCalledWith('ab\ncdefg');
   });
 
+  it('counts an emoji with its joiners as one character when cutting a paste', async () => {
+    const onChange = vi.fn();
+    await mountInForm(<FTextarea label="Notas" maxlength={12} onChange={onChange} />);
+    const area = await innerInput(0, 'textarea');
+    const user = userEvent.setup();
+    await user.click(area);
+    await user.paste('Familia 👨‍👩‍👧 y amigos');
+    expect(area.value).toBe('Familia 👨‍👩‍👧 y ');
+    expect(onChange).toHaveBeenLastCalledWith('Familia 👨‍👩‍👧 y ');
+  });
+
   it('field() takes caption, value and limits, and the focus handle', async () => {
     const f = new Field();
     f.label = 'Comentario';

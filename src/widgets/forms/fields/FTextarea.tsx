@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { Field } from '../../../models/Field';
 import type { FocusNode } from '../FocusNode';
 import { useFormField } from '../useFormField';
+import { TextFilters } from './TextFilters';
 import '../../../theme/kit.css';
 
 export interface FTextareaProps {
@@ -51,11 +52,20 @@ export function FTextarea(props: FTextareaProps) {
         autoGrow
         autocapitalize="sentences"
         enterkeyhint="enter"
-        maxlength={maxlength > 0 ? maxlength : undefined}
         onIonInput={(e) => {
           const typed = String(e.detail.value ?? '');
-          const clean = maxlength > 0 && typed.length > maxlength ? typed.slice(0, maxlength) : typed;
-          if (clean !== typed) (e.target as HTMLIonTextareaElement).value = clean;
+          // the cut counts characters as they are seen, so an emoji is never cut in two
+          const clean = TextFilters.apply(typed, { maxlength });
+          if (clean !== typed) {
+            const host = e.target as HTMLIonTextareaElement;
+            const native = host.querySelector('textarea');
+            const caret = native?.selectionStart ?? typed.length;
+            host.value = clean;
+            if (native && native.value === clean && document.activeElement === native) {
+              const at = TextFilters.caretAfter(typed, caret, clean, { maxlength });
+              native.setSelectionRange(at, at);
+            }
+          }
           setText(clean);
           onChange(clean);
         }}
