@@ -760,6 +760,42 @@ describe('cached endpoints', () => {
     expect(server.requests).toHaveLength(2);
     expect(server.requests[1]?.headers.authorization).toBe('Bearer tok-2');
   });
+
+  it('an invitation answered after another driver signed in is not served to that driver', async () => {
+    let release: (() => void) | undefined;
+    const realFetch = globalThis.fetch;
+    vi.spyOn(globalThis, 'fetch').mockImplementationOnce(async (...args) => {
+      await new Promise<void>((resolve) => (release = resolve));
+      return realFetch(...args);
+    });
+    server.answer((req) => ({
+      body: JSON.stringify({ ok: true, code: req.headers.authorization === 'Bearer tok-2' ? 'ANA26' : 'CARLOS25' }),
+    }));
+    const first = Api.ins.getRefer();
+    await vi.waitFor(() => expect(release).toBeDefined());
+    await Pref.ins.setToken('tok-2');
+    Api.ins.reload();
+    release?.();
+    expect((await first).code).toBe('CARLOS25');
+    expect((await Api.ins.getRefer()).code).toBe('ANA26');
+    expect((await Api.ins.getRefer()).code).toBe('ANA26');
+    expect(server.requests.map((r) => r.headers.authorization)).toEqual([
+      server.requests[0]?.headers.authorization,
+      'Bearer tok-2',
+    ]);
+  });
+
+  it.each([
+    ['getRefer', (a: Api) => a.getRefer(), '{"ok":true,"code":25}'],
+    ['chatOptions', (a: Api) => a.chatOptions(), '{"ok":true,"items":[{"id":[1],"name":"Hola"}]}'],
+    ['getMapRoute', (a: Api) => a.getMapRoute([new Point(1, 2)]), '{"ok":true,"polyline":7}'],
+  ])('%s asks again after an answer that says ok true but does not decode', async (_name, call, body) => {
+    server.answer(() => ({ body }));
+    expect((await call(Api.ins)).isSuccess()).toBe(false);
+    server.answer(() => ({ body: '{"ok":true,"items":[]}' }));
+    expect((await call(Api.ins)).isSuccess()).toBe(true);
+    expect(server.requests).toHaveLength(2);
+  });
 });
 
 describe('operations that wait first', () => {

@@ -389,6 +389,51 @@ describe('the answer cache', () => {
     await ask(true);
     expect(server.requests).toHaveLength(2);
   });
+
+  it.each([
+    ['a member of the wrong kind', (h: Http) => h.get(Rsp, server.url + '/api'), '{"ok":true,"msg":5}'],
+    [
+      'a list item of the wrong kind',
+      (h: Http) => h.getArr(Rsp, server.url + '/api'),
+      '{"ok":true,"items":[{"msg":5}]}',
+    ],
+    ['a POST answer of the wrong kind', (h: Http) => h.post(Rsp, server.url + '/api'), '{"ok":true,"msg":[]}'],
+  ])('keeps nothing for an answer that says ok true but does not decode: %s', async (_label, call, body) => {
+    const send = () => {
+      http.api('/chat/options');
+      http.cache();
+      return call(http);
+    };
+    server.answer(() => ({ body }));
+    expect((await send()).isSuccess()).toBe(false);
+    expect(Http.cachedForTests().size).toBe(0);
+    server.answer(() => ({ body: '{"ok":true,"msg":"bien","items":[]}' }));
+    expect((await send()).isSuccess()).toBe(true);
+    expect((await send()).isSuccess()).toBe(true);
+    expect(server.requests).toHaveLength(2);
+  });
+
+  it.each([
+    ['the cache is cleared', () => Http.clearCache()],
+    ['the authorization header changes', () => http.header('Authorization', 'Bearer tok-2')],
+  ])('keeps nothing for an answer on its way while %s', async (_label, change) => {
+    http.header('Authorization', 'Bearer tok-1');
+    let release: (() => void) | undefined;
+    const realFetch = globalThis.fetch;
+    vi.spyOn(globalThis, 'fetch').mockImplementationOnce(async (...args) => {
+      await new Promise<void>((resolve) => (release = resolve));
+      return realFetch(...args);
+    });
+    const first = ask(true);
+    await vi.waitFor(() => expect(release).toBeDefined());
+    change();
+    release?.();
+    expect((await first).msg).toBe('hecho');
+    expect(Http.cachedForTests().size).toBe(0);
+    server.answer(() => ({ body: '{"ok":true,"msg":"de tok-2"}' }));
+    expect((await ask(true)).msg).toBe('de tok-2');
+    expect(server.requests).toHaveLength(2);
+  });
 });
 
 describe('log lines', () => {

@@ -1,3 +1,4 @@
+import { Rsp } from '../models/Rsp';
 import { RspArr } from '../models/RspArr';
 import { RspArrTemp } from '../models/RspArrTemp';
 import type { ModelType } from '../models/Schema';
@@ -6,6 +7,7 @@ import { DecodeError } from '../models/DecodeError';
 import { NumberText } from '../models/transformers/NumberText';
 import { Util } from './Util';
 import { camera } from '../platform/camera';
+import { registerE2e } from '../platform/e2e';
 
 /** A number that goes out as a decimal ("4.0"); made by `Http.double`. */
 export interface DecimalParam {
@@ -26,6 +28,14 @@ export type ParamValue = string | number | boolean | null | undefined | DecimalP
 
 /** A file part: the bytes themselves, or the address of a picture on the device, read when the request goes. */
 export type HttpFile = Blob | string;
+
+/** A request on its way: its answer's text, and how to keep that answer when it turns out worth keeping. */
+interface Dispatched {
+  text: Promise<string | undefined>;
+  keep: (text: string) => void;
+}
+
+const keepNothing = () => undefined;
 
 /** What a send does on the wire, taken from the builder before the first wait. */
 interface Outgoing {
@@ -192,6 +202,8 @@ async function fetchFile(path: string): Promise<Blob> {
 export class Http {
   /** Answers kept for the cached requests, by full address; shared by every builder. */
   private static caches = new Map<string, string>();
+  /** Counts the clearings of the cache: an answer asked for before the last one belongs to another session. */
+  private static generation = 0;
 
   /** How long a request may take, connecting and reading included, before it counts as failed (ms). */
   static timeout = 30_000;
@@ -219,6 +231,7 @@ export class Http {
   /** Forgets every cached answer (a different driver signed in). */
   static clearCache(): void {
     Http.caches.clear();
+    Http.generation++;
   }
 
   /** Tests only: the cached answers. */
@@ -274,8 +287,53 @@ export class Http {
   /**
    * Sends what the builder holds and empties it before returning. The promise gives the answer's text, or
    * undefined when no answer arrived (no connection, timeout, unreadable file or body); it never rejects.
+   * A cached request may be served from the cache, but only `get`, `post` and `getArr` store into it, once
+   * they know the answer decoded to a success.
    */
   send(options: { byPost?: boolean; url?: string } = {}): Promise<string | undefined> {
+    return this.dispatch(options).text;
+  }
+
+  /** A GET decoded as T; any failure gives T decoded from "{}". */
+  async get<T>(type: ModelType<T>, url?: string): Promise<T> {
+    const sent = this.dispatch({ byPost: false, url });
+    const text = await sent.text;
+    const model = Http.decodeAs(text, type, 'Http.get.error: ');
+    if (text !== undefined && Http.succeeded(model)) sent.keep(text);
+    return model;
+  }
+
+  /** A POST (form or multipart body) decoded as T; any failure gives T decoded from "{}". */
+  async post<T>(type: ModelType<T>, url?: string): Promise<T> {
+    const sent = this.dispatch({ byPost: true, url });
+    const text = await sent.text;
+    const model = Http.decodeAs(text, type, 'Http.post.error: ');
+    if (text !== undefined && Http.succeeded(model)) sent.keep(text);
+    return model;
+  }
+
+  /** A GET of a list answer with items of T; a bad item drops the whole answer (ok and msg unset, no items). */
+  async getArr<T>(itemType: ModelType<T>, url?: string): Promise<RspArr<T>> {
+    const sent = this.dispatch({ byPost: false, url });
+    const text = await sent.text;
+    const temp = Http.decodeAs(text, RspArrTemp, 'Http.get.error: ');
+    let out: RspArr<T>;
+    try {
+      out = RspArr.fromTemp(temp, itemType);
+    } catch (e) {
+      Util.log(`Http.get.error: ${decodeFailure(e)}`);
+      return RspArr.failed<T>();
+    }
+    if (text !== undefined && out.isSuccess()) sent.keep(text);
+    return out;
+  }
+
+  /**
+   * Takes the request out of the builder, empties it and sends it (or finds it in the cache). The answer of a
+   * cached request may be kept only while the session it was asked in is still the current one: the cache
+   * not cleared since, and the same "Authorization" header in place.
+   */
+  private dispatch(options: { byPost?: boolean; url?: string }): Dispatched {
     const byPost = options.byPost ?? false;
     const cached = this.cacheNext;
     let url = (options.url ?? this.baseUrl) + this.apiPath;
@@ -292,40 +350,25 @@ export class Http {
     this.afterSend();
     if (hit !== undefined) {
       Util.log(`Http.send.cache.body: ${hit.length}`);
-      return Promise.resolve(hit);
+      return { text: Promise.resolve(hit), keep: keepNothing };
     }
-    return Http.transport(out).then(
-      (text) => {
-        if (cached && Http.succeeded(text)) Http.caches.set(url, text);
-        Util.log(`Http.send.response.body: ${text.length}`);
-        return text;
+    const generation = Http.generation;
+    const authorization = this.headers.get('Authorization');
+    const keep = (text: string) => {
+      if (Http.generation !== generation || this.headers.get('Authorization') !== authorization) return;
+      Http.caches.set(url, text);
+    };
+    const text = Http.transport(out).then(
+      (answer) => {
+        Util.log(`Http.send.response.body: ${answer.length}`);
+        return answer;
       },
       (e: unknown) => {
         Util.log(`Http.send(error: ${failureText(e)}`);
         return undefined;
       },
     );
-  }
-
-  /** A GET decoded as T; any failure gives T decoded from "{}". */
-  async get<T>(type: ModelType<T>, url?: string): Promise<T> {
-    return Http.decodeAs(await this.send({ byPost: false, url }), type, 'Http.get.error: ');
-  }
-
-  /** A POST (form or multipart body) decoded as T; any failure gives T decoded from "{}". */
-  async post<T>(type: ModelType<T>, url?: string): Promise<T> {
-    return Http.decodeAs(await this.send({ byPost: true, url }), type, 'Http.post.error: ');
-  }
-
-  /** A GET of a list answer with items of T; a bad item drops the whole answer (ok and msg unset, no items). */
-  async getArr<T>(itemType: ModelType<T>, url?: string): Promise<RspArr<T>> {
-    const temp = await this.get(RspArrTemp, url);
-    try {
-      return RspArr.fromTemp(temp, itemType);
-    } catch (e) {
-      Util.log(`Http.get.error: ${decodeFailure(e)}`);
-      return RspArr.failed<T>();
-    }
+    return { text, keep: cached ? keep : keepNothing };
   }
 
   private static decodeAs<T>(text: string | undefined, type: ModelType<T>, logPrefix: string): T {
@@ -338,14 +381,9 @@ export class Http {
     }
   }
 
-  /** Only answers that say ok true are worth keeping. */
-  private static succeeded(text: string): boolean {
-    try {
-      const value: unknown = JSON.parse(text);
-      return typeof value === 'object' && value !== null && (value as { ok?: unknown }).ok === true;
-    } catch {
-      return false;
-    }
+  /** Only answers that decoded to a model whose `ok` is true are worth keeping. */
+  private static succeeded(model: unknown): boolean {
+    return model instanceof Rsp && model.isSuccess();
   }
 
   /** Headers, address and text parts are already taken; only the file bytes are read here. */
@@ -380,3 +418,13 @@ export class Http {
     }
   }
 }
+
+// The e2e build lets a scenario shorten the time limit instead of waiting the real one.
+registerE2e('http', {
+  get timeout(): number {
+    return Http.timeout;
+  },
+  set timeout(ms: number) {
+    Http.timeout = ms;
+  },
+});
