@@ -127,4 +127,54 @@ describe('driver records', () => {
     assert.deepEqual(await routes(page), ['VHome', 'VNotifications']);
     assert.deepEqual(errors, []);
   });
+
+  it('earnings: a period that fails to load keeps its chip, loads again from it; a detail that fails closes', async () => {
+    const { page, errors } = await openHome(open);
+    // a request that gets no answer fails after the transport's time limit, made short here
+    await page.evaluate(() => (window.__e2e.http.timeout = 1500));
+    await fromDrawer(page, 'Ganancias');
+    await page.waitForSelector('.earnings-chip:has-text("14/12/2026 - 20/12/2026")');
+    await page.waitForSelector('.earnings-card:has-text("Belmora Empresas")');
+
+    await backend.answer({ path: '/api/driver/earnings', body: { ok: true }, delayMs: 6000, times: 1 });
+    const day = (d) => `ion-datetime .calendar-day[data-day="${d}"][data-month="12"][data-year="2026"]`;
+    const pick = async (from, to, title) => {
+      await page.click('.earnings-chip');
+      await page.waitForSelector(`.date-range-title:has-text("${title}")`);
+      await page.click(day(from));
+      await page.click(day(to));
+      await page.waitForSelector('.date-range-title:has-text("15/12/2026 - 17/12/2026")');
+      await page.click('.date-range-buttons ion-button:has-text("Aceptar")');
+      await page.waitForSelector('[data-route="dialog"]', { state: 'detached' });
+    };
+    const started = Date.now();
+    await pick(15, 17, '14/12/2026 - 20/12/2026');
+    await page.waitForSelector('.earnings-error-text:has-text("Se produjo un error, por favor intenta de nuevo.")');
+    assert.ok(Date.now() - started < 5000, 'the failure shows after the short time limit');
+    await page.waitForSelector('.earnings-veil', { state: 'detached' });
+    await page.waitForSelector('.earnings-chip:has-text("15/12/2026 - 17/12/2026")');
+
+    // the chip opens the picker on the period that failed; taking it again loads it
+    await pick(15, 17, '15/12/2026 - 17/12/2026');
+    await page.waitForFunction(() => document.querySelectorAll('.earnings-card').length === 2);
+    assert.equal(await page.locator('.earnings-error').count(), 0);
+    assert.deepEqual(
+      (await backend.log('/api/driver/earnings')).map((e) => e.query),
+      [
+        { date_from: 'null', date_to: 'null' },
+        { date_from: '2026-12-15', date_to: '2026-12-17' },
+        { date_from: '2026-12-15', date_to: '2026-12-17' },
+      ],
+    );
+
+    // the detail of a service that cannot be loaded says so and closes
+    await backend.answer({ path: '/api/driver/services/*', body: { ok: false, msg: 'Servicio no encontrado' } });
+    await page.click('.earnings-card:has-text("Belmora Empresas")');
+    await page.waitForSelector('[role="alertdialog"]:has-text("Servicio no encontrado")');
+    assert.deepEqual(await routes(page), ['VHome', 'VEarnings', 'VService', 'dialog']);
+    await page.click('[role="alertdialog"] ion-button:has-text("Aceptar")');
+    await waitForRoutes(page, ['VHome', 'VEarnings']);
+    assert.equal((await backend.log('/api/driver/services/10')).length, 1);
+    assert.deepEqual(errors, []);
+  });
 });

@@ -187,10 +187,54 @@ describe('earnings screen', () => {
     await waitFor(() => expect(veil()).not.toBeNull());
     expect(chip()).toContain('16/12/2026 - 17/12/2026');
     expect(q('.earnings-header')).not.toBeNull();
-    // the failed answer carries no dates: the failure shows, and the period can no longer be changed
+    // the failed answer carries no dates: the failure shows, and the chip keeps the period chosen
     await waitFor(() => expect(q('.earnings-error')).not.toBeNull());
-    expect(q('.earnings-chip')).toBeNull();
+    expect(chip()).toContain('16/12/2026 - 17/12/2026');
   });
+
+  it.each([
+    ['a refusal without dates', { body: { ok: false } }],
+    [
+      'a refusal with other dates',
+      { body: { ok: false, msg: 'Sin datos', date_from: '2026-01-01', date_to: '2026-01-02' } },
+    ],
+    ['a transport failure', { abort: true }],
+  ])(
+    'after %s for a chosen period, the chip keeps it: the same period loads again, or another one',
+    async (_, canned) => {
+      const pick = vi.spyOn(VDateRange, 'pick');
+      await open();
+      await loaded();
+      await standin.control.answer({ path: '/api/driver/earnings', ...canned, times: 1 });
+      pick.mockResolvedValueOnce([local(2026, 11, 2), local(2026, 11, 8)]);
+      await tapChip();
+      await waitFor(() => expect(q('.earnings-error')).not.toBeNull());
+      await waitFor(() => expect(veil()).toBeNull());
+      expect(chip()).toContain('02/11/2026 - 08/11/2026');
+
+      // pressed again, the picker opens on the period that failed; taking it again loads it again
+      pick.mockResolvedValueOnce([local(2026, 11, 2), local(2026, 11, 8)]);
+      await tapChip();
+      expect(pick.mock.calls[1]![0].initialFirst).toEqual(local(2026, 11, 2));
+      expect(pick.mock.calls[1]![0].initialLast).toEqual(local(2026, 11, 8));
+      await loaded();
+      expect(q('.earnings-error')).toBeNull();
+
+      // and another period loads as from any answer
+      pick.mockResolvedValueOnce([local(2026, 12, 16), local(2026, 12, 16)]);
+      await tapChip();
+      await waitFor(async () =>
+        expect((await loads()).at(-1)).toEqual({ date_from: '2026-12-16', date_to: '2026-12-16' }),
+      );
+      await loaded();
+      expect(chip()).toContain('16/12/2026 - 16/12/2026');
+      expect((await loads()).slice(1)).toEqual([
+        { date_from: '2026-11-02', date_to: '2026-11-08' },
+        { date_from: '2026-11-02', date_to: '2026-11-08' },
+        { date_from: '2026-12-16', date_to: '2026-12-16' },
+      ]);
+    },
+  );
 
   it('the answer of an earlier period arriving late does not replace the period chosen last', async () => {
     const pick = vi.spyOn(VDateRange, 'pick');

@@ -19,6 +19,14 @@ import '../../theme/records.css';
 
 const DAY_MS = 86_400_000;
 
+/** A period as the backend writes it ("yyyy-MM-dd"); unset until an answer or the driver gives one. */
+interface Period {
+  from?: string;
+  to?: string;
+}
+
+const NO_PERIOD: Period = {};
+
 function Header({ earnings }: { earnings: Earnings }) {
   return (
     <div className="earnings-header">
@@ -76,18 +84,28 @@ export function VEarnings() {
   const alive = useAlive();
   const [earnings, setEarnings] = useState<Earnings | undefined>(undefined);
   const [loading, setLoading] = useState(false);
-  const [, setPeriodShown] = useState(0);
+  /**
+   * The period on the chip, which the next load sends: the one the backend answered, or the one the driver
+   * chose last. A failed load keeps the chosen one, so the driver can pick again or simply load it again.
+   */
+  const [period, setPeriod] = useState<Period>(NO_PERIOD);
+  const periodNow = useRef<Period>(NO_PERIOD);
   /** Counts the loads: only the answer of the latest one is taken, so the last period chosen is the one shown. */
   const loads = useRef(0);
-  /** The answer shown now, which may have replaced the one whose chip opened the picker. */
-  const shown = useRef<Earnings | undefined>(undefined);
+
+  const showPeriod = (next: Period) => {
+    periodNow.current = next;
+    setPeriod(next);
+  };
 
   const loadData = async (from: string | undefined, to: string | undefined) => {
     const load = ++loads.current;
     setLoading(true);
     const answer = await Api.ins.getEarnings(from, to);
     if (!alive.current || load !== loads.current) return;
-    shown.current = answer;
+    if (answer.isSuccess() || Util.empty(periodNow.current.from)) {
+      showPeriod({ from: answer.date_from, to: answer.date_to });
+    }
     setEarnings(answer);
     setLoading(false);
   };
@@ -98,23 +116,21 @@ export function VEarnings() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const choosePeriod = async (current: Earnings) => {
+  const choosePeriod = async () => {
+    const current = periodNow.current;
     const now = new Date();
     const chosen = await VDateRange.pick({
-      initialFirst: new AppDate(current.date_from).date,
-      initialLast: new AppDate(current.date_to).date,
+      initialFirst: new AppDate(current.from).date,
+      initialLast: new AppDate(current.to).date,
       first: new Date(now.getTime() - 3650 * DAY_MS),
       last: new Date(now.getFullYear(), now.getMonth() + 2, 0),
     });
     const first = chosen?.[0];
     if (!alive.current || first === undefined) return;
     const last = chosen?.at(-1) ?? first;
-    // the period lives in the answer shown, and the next load sends it
-    const target = shown.current ?? current;
-    target.date_from = new AppDate(first).systemDate();
-    target.date_to = new AppDate(last).systemDate();
-    setPeriodShown((n) => n + 1);
-    void loadData(target.date_from, target.date_to);
+    const next = { from: new AppDate(first).systemDate(), to: new AppDate(last).systemDate() };
+    showPeriod(next);
+    void loadData(next.from, next.to);
   };
 
   let content = null;
@@ -152,9 +168,9 @@ export function VEarnings() {
             <IonSpinner name="circular" />
           </div>
         )}
-        {earnings !== undefined && Util.notEmpty(earnings.date_from) && (
-          <button type="button" className="earnings-chip" onClick={() => void choosePeriod(earnings)}>
-            <span>{`${new AppDate(earnings.date_from).humanDate()} - ${new AppDate(earnings.date_to).humanDate()}`}</span>
+        {Util.notEmpty(period.from) && (
+          <button type="button" className="earnings-chip" onClick={() => void choosePeriod()}>
+            <span>{`${new AppDate(period.from).humanDate()} - ${new AppDate(period.to).humanDate()}`}</span>
             <UIcon icon={UIcon.get('arrow_drop_down')} size={18} color="#ffffff" />
           </button>
         )}

@@ -103,17 +103,18 @@ describe('finished service detail', () => {
   });
 
   it.each([
-    [{ ok: false, msg: 'Servicio no encontrado' }, 'Servicio no encontrado'],
-    [{ ok: 'yes' }, 'Se produjo un error'],
-  ])('a failed answer alerts; the page keeps its spinner and title and stays open', async (body, want) => {
-    await standin.control.answer({ path: '/api/driver/services/52', body });
+    [{ body: { ok: false, msg: 'Servicio no encontrado' } }, 'Servicio no encontrado'],
+    [{ body: { ok: 'yes' } }, 'Se produjo un error'],
+    [{ abort: true }, 'Se produjo un error'],
+  ])('a failed answer alerts over the spinner, then the page closes', async (canned, want) => {
+    await standin.control.answer({ path: '/api/driver/services/52', ...canned });
     await open('52');
     await waitForRoutes(['VBelow', 'VService', 'dialog']);
     expect(routeEl('dialog').textContent).toContain(want);
-    await clickButton('Aceptar');
-    await waitForRoutes(['VBelow', 'VService']);
     expect(title()).toBe('Servicio');
     expect(page().querySelector('ion-spinner')).not.toBeNull();
     expect(screen.queryByText('Paradas')).toBeNull();
+    await clickButton('Aceptar');
+    await waitForRoutes(['VBelow']);
   });
 });

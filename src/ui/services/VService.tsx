@@ -10,6 +10,7 @@ import { Pic } from '../../utils/Pic';
 import { Util } from '../../utils/Util';
 import { MySeparator } from '../../widgets/MySeparator';
 import { Thumb } from '../home/Thumb';
+import { useRoute } from '../../widgets/RouteContext';
 import { TitleBar } from '../../widgets/TitleBar';
 import { useAlive } from '../../widgets/useAlive';
 import '../../theme/home.css';
@@ -80,6 +81,7 @@ function Fare({ service }: { service: Service }) {
 
 /** A service the driver has done, read-only: its stops, its client with the date, and its fare. */
 export function VService({ serviceId }: { serviceId: string }) {
+  const route = useRoute();
   const alive = useAlive();
   const [service, setService] = useState<Service | undefined>(undefined);
 
@@ -87,11 +89,16 @@ export function VService({ serviceId }: { serviceId: string }) {
     const loadData = async () => {
       const answer = await Api.ins.getService(serviceId);
       if (!alive.current) return;
-      if (answer.isSuccess()) setService(answer);
-      else void Alert.error(answer.msg);
+      if (answer.isSuccess()) {
+        setService(answer);
+        return;
+      }
+      // Without its service the page has nothing to show: it closes once the driver has read why.
+      await Alert.error(answer.msg);
+      if (alive.current) Nav.close(route.id);
     };
     void loadData();
-  }, [alive, serviceId]);
+  }, [alive, route.id, serviceId]);
 
   return (
     <>
