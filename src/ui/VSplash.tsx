@@ -17,10 +17,7 @@ import { Tracker } from '../utils/Tracker';
 import { UIcon } from '../utils/UIcon';
 import { Util } from '../utils/Util';
 import { useRoute } from '../widgets/RouteContext';
-import { VClientCode } from './auth/VClientCode';
-import { VLogin } from './auth/VLogin';
 import { WProgressRing } from './auth/WProgressRing';
-import { VPermLocation } from './general/VPermLocation';
 import '../theme/auth.css';
 
 const NO_INTERNET_ICON = 'signal_cellular_connected_no_internet_4_bar';
@@ -92,7 +89,8 @@ export function VSplash() {
     setVerified(answer);
     Pref.ins.setSettings(answer.settings);
     if (!answer.me) {
-      VLogin.show();
+      const { VLogin } = await import('./auth/VLogin');
+      if (live()) VLogin.show();
       return;
     }
     console.log('setup(:-0');
@@ -104,6 +102,8 @@ export function VSplash() {
     }
     if (!live()) return;
     if (permission !== 'granted') {
+      const { VPermLocation } = await import('./general/VPermLocation');
+      if (!live()) return;
       const granted = await VPermLocation.open();
       if (!live()) return;
       if (granted !== true) {
@@ -141,7 +141,12 @@ export function VSplash() {
     if (Util.empty(url)) url = Pref.ins.getUrl();
     else Pref.ins.setUrl(url);
     if (Util.empty(url)) {
-      VClientCode.show();
+      try {
+        const { VClientCode } = await import('./auth/VClientCode');
+        if (live()) VClientCode.show();
+      } catch {
+        showError(emptyAnswer());
+      }
       return;
     }
     const api = Api.ins;
