@@ -1,11 +1,13 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { openApp } from '../lib.mjs';
+import { openApp, waitForRoutes } from '../lib.mjs';
 
 describe('alerts and flash bars', () => {
   let app;
   before(async () => {
     app = await openApp();
+    // The start opens the login page (a chunk of its own) on its own time; an overlay opened before would go with it.
+    await waitForRoutes(app.page, ['VLogin']);
     await app.page.waitForFunction(() => window.__e2e?.ui && window.__e2e?.nav);
   });
   after(() => app?.close());
