@@ -1,4 +1,5 @@
 // Shared helpers of the end-to-end scenarios.
+import assert from 'node:assert/strict';
 import { afterEach, beforeEach } from 'node:test';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, findChromium } from './chromium.mjs';
@@ -43,8 +44,13 @@ export async function openApp({
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (e) => errors.push(e));
+  // What the app's script policy refused: a screen that needs something the policy does not allow shows here.
+  const violations = [];
+  page.on('console', (m) => {
+    if (/Content Security Policy/.test(m.text())) violations.push(m.text());
+  });
   await page.goto(base + path, { waitUntil: 'load' });
-  return { browser, context, page, errors, close: () => browser.close() };
+  return { browser, context, page, errors, violations, close: () => browser.close() };
 }
 
 /** The names of the routes on the navigation stack, bottom first. */
@@ -72,8 +78,10 @@ export function appPerTest() {
     await backend.reset();
   });
   afterEach(async () => {
+    const violations = app?.violations ?? [];
     await app?.close();
     app = undefined;
+    assert.deepEqual(violations, [], 'the script policy refused something the app needs');
   });
   return async (options) => (app = await openApp(options));
 }

@@ -1,0 +1,66 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { contentSecurityPolicy, type PolicySettings } from '../../scripts/cspPlugin.ts';
+
+function directives(settings: PolicySettings): Map<string, string[]> {
+  return new Map(
+    contentSecurityPolicy(settings)
+      .split('; ')
+      .map((d) => d.split(' '))
+      .map(([name, ...sources]) => [name!, sources]),
+  );
+}
+
+describe('the built app script policy', () => {
+  it('runs scripts of the app only, allows no eval and no inline code but styles', () => {
+    const policy = directives({ VITE_FLAVOR_URL: 'https://api.belmora.es/api' });
+    expect(policy.get('script-src')).toEqual(["'self'"]);
+    expect(policy.get('object-src')).toEqual(["'none'"]);
+    expect(policy.get('style-src')).toEqual(["'self'", "'unsafe-inline'"]);
+    expect(contentSecurityPolicy({})).not.toContain('unsafe-eval');
+    expect(contentSecurityPolicy({})).not.toContain('"');
+  });
+
+  it.each([
+    ['a fixed backend', 'https://api.belmora.es/api', 'https://api.belmora.es'],
+    ['a backend on a port', 'http://127.0.0.1:8787/api', 'http://127.0.0.1:8787'],
+    ['client-code mode', '0', 'https:'],
+    ['client-code mode, unset', '', 'https:'],
+  ])('lets %s be reached and its pictures load', (_label, flavor, source) => {
+    const policy = directives({ VITE_FLAVOR_URL: flavor, VITE_ADMIN_URL: 'https://admin.example.com' });
+    expect(policy.get('connect-src')).toEqual(expect.arrayContaining(["'self'", source, 'https://admin.example.com']));
+    expect(policy.get('img-src')).toEqual(expect.arrayContaining(["'self'", 'data:', 'blob:', source]));
+  });
+
+  it('lets the chat reach the local database of browser builds', () => {
+    expect(directives({}).get('connect-src')).toContain('ws://127.0.0.1:5055');
+    expect(directives({ VITE_RTDB_EMULATOR: '10.0.2.2:9000' }).get('connect-src')).toContain('ws://10.0.2.2:9000');
+  });
+
+  it.each([
+    ['https://belmora-app-default-rtdb.firebaseio.com', 'belmora-app-default-rtdb.firebaseio.com', '*.firebaseio.com'],
+    [
+      'https://belmora-app-default-rtdb.europe-west1.firebasedatabase.app',
+      'belmora-app-default-rtdb.europe-west1.firebasedatabase.app',
+      '*.firebasedatabase.app',
+    ],
+  ])('lets phone builds reach the project database %s, and its long polling load', (url, host, service) => {
+    const policy = directives({ VITE_FIREBASE_DATABASE_URL: url });
+    expect(policy.get('connect-src')).toEqual(
+      expect.arrayContaining([`wss://${host}`, `https://${host}`, `wss://${service}`, `https://${service}`]),
+    );
+    expect(policy.get('script-src')).toEqual(["'self'", `https://${host}`, `https://${service}`]);
+  });
+
+  it.each([
+    ['https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png', 'https://*.tile.openstreetmap.org'],
+    ['https://tiles.example.com/{z}/{x}/{y}.png', 'https://tiles.example.com'],
+    ['https://tiles-{s}.example.com/{z}/{x}/{y}.png', 'https:'],
+  ])('lets the map tiles of %s load', (template, source) => {
+    expect(directives({ VITE_MAP_TILES: template }).get('img-src')).toContain(source);
+  });
+
+  it('shows the in-app web page of any web address', () => {
+    expect(directives({}).get('frame-src')).toEqual(['http:', 'https:']);
+  });
+});
