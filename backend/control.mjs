@@ -18,7 +18,8 @@ async function call(url, method, body) {
  * - `clearLog()`: empties the log and keeps the state;
  * - `answer(canned)`: sets the answer of an endpoint for its next calls ({ method?, path, body, times?, delayMs?, ... });
  * - `state(patch)`: merges `patch` into the fixture state and gives the new state;
- * - `getState()`: the current fixture state.
+ * - `getState()`: the current fixture state;
+ * - `seed({ notifications })`: that many notifications in place of the fixture ones.
  */
 export function makeControl(url) {
   const base = url.replace(/\/+$/, '');
@@ -29,5 +30,6 @@ export function makeControl(url) {
     answer: (canned) => call(`${base}/__control/answer`, 'POST', canned),
     state: (patch) => call(`${base}/__control/state`, 'POST', patch),
     getState: () => call(`${base}/__control/state`, 'GET'),
+    seed: (what) => call(`${base}/__control/seed`, 'POST', what),
   };
 }

@@ -6,11 +6,42 @@
 //   await rtdb.close();
 //
 // `node backend/realtime.mjs` starts one on RTDB_PORT (default 5055) and HOST (default 127.0.0.1).
-// Every path can be read and written by anyone: there are no security rules here.
+// Every path can be read and written by anyone until a test sets security rules through the controls below.
+//
+// Test controls, plain HTTP on the same address (JSON bodies; `makeRealtimeControl(url)` calls them):
+//   POST /__control/rules  { rules }        the database's security rules, as in a database.rules.json; a write
+//                                           they refuse is answered "permission_denied" (null: open again)
+//   POST /__control/seed   { path, chat }   `chat` chat records (backend/seed.mjs) as the children of `path`
+//   POST /__control/seed   { path, value }  any value at `path` (null removes it)
+//   POST /__control/reset  {}               an empty database with open rules
 
 import { createServer } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import FirebaseServer from 'firebase-server';
+import { manyChatRecords } from './seed.mjs';
+
+const OPEN_RULES = { rules: { '.read': true, '.write': true } };
+
+function readJson(req) {
+  return new Promise((ok, fail) => {
+    const chunks = [];
+    req.on('data', (c) => chunks.push(c));
+    req.on('end', () => {
+      const text = Buffer.concat(chunks).toString('utf8');
+      try {
+        ok(text.trim() === '' ? {} : JSON.parse(text));
+      } catch (e) {
+        fail(e);
+      }
+    });
+    req.on('error', fail);
+  });
+}
+
+function answer(res, status, body) {
+  res.writeHead(status, { 'content-type': 'application/json' });
+  res.end(JSON.stringify(body));
+}
 
 /** The namespace the clients name in their database address ("?ns="); the server itself ignores it. */
 export const REALTIME_NAMESPACE = 'demo-driver';
@@ -21,9 +52,40 @@ export const REALTIME_NAMESPACE = 'demo-driver';
  * @returns {Promise<{ url: string, host: string, port: number, close(): Promise<void> }>}
  */
 export async function startRealtime({ port = 0, host = '127.0.0.1' } = {}) {
-  const http = createServer((_req, res) => {
-    res.writeHead(404, { 'content-type': 'text/plain' });
-    res.end('realtime database: websocket only');
+  let server;
+  const http = createServer(async (req, res) => {
+    const path = new URL(req.url ?? '/', 'http://x').pathname;
+    if (req.method !== 'POST' || !path.startsWith('/__control/')) {
+      res.writeHead(404, { 'content-type': 'text/plain' });
+      res.end('realtime database: websocket only');
+      return;
+    }
+    let body;
+    try {
+      body = await readJson(req);
+    } catch {
+      return answer(res, 400, { ok: false, msg: 'body is not valid JSON' });
+    }
+    try {
+      if (path === '/__control/rules') {
+        server.setRules(body?.rules ? { rules: body.rules } : OPEN_RULES);
+        return answer(res, 200, { ok: true });
+      }
+      if (path === '/__control/seed' && typeof body?.path === 'string') {
+        const value = body.chat !== undefined ? manyChatRecords(Number(body.chat), body) : (body.value ?? null);
+        // The server's own store is an offline client: its writes apply at once and are never acknowledged.
+        void server.baseRef.child(body.path).set(value);
+        return answer(res, 200, { ok: true });
+      }
+      if (path === '/__control/reset') {
+        server.setRules(OPEN_RULES);
+        void server.baseRef.set(null);
+        return answer(res, 200, { ok: true });
+      }
+    } catch (e) {
+      return answer(res, 500, { ok: false, msg: String(e?.message ?? e) });
+    }
+    return answer(res, 404, { ok: false, msg: 'unknown control' });
   });
   await new Promise((ok, fail) => {
     http.once('error', fail);
@@ -33,7 +95,7 @@ export async function startRealtime({ port = 0, host = '127.0.0.1' } = {}) {
     });
   });
   const bound = http.address().port;
-  const server = new FirebaseServer({ server: http }, 'localhost', null);
+  server = new FirebaseServer({ server: http }, 'localhost', null);
   let closed;
   return {
     url: `http://${host}:${bound}`,
@@ -47,6 +109,29 @@ export async function startRealtime({ port = 0, host = '127.0.0.1' } = {}) {
       })();
       return closed;
     },
+  };
+}
+
+/**
+ * The controls of the realtime database at `url`: `rules(rules | null)`, `seed({ path, chat } | { path, value })`,
+ * `reset()`.
+ */
+export function makeRealtimeControl(url) {
+  const base = url.replace(/\/+$/, '');
+  const call = async (name, body) => {
+    const res = await fetch(`${base}/__control/${name}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body ?? {}),
+    });
+    const got = await res.json();
+    if (!res.ok) throw new Error(`realtime control ${name}: ${got.msg ?? res.status}`);
+    return got;
+  };
+  return {
+    rules: (rules) => call('rules', { rules }),
+    seed: (what) => call('seed', what),
+    reset: () => call('reset'),
   };
 }
 

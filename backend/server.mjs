@@ -7,6 +7,7 @@ import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { manyNotifications } from './seed.mjs';
 import { answerApi } from './api.mjs';
 import { makeFixtures } from './fixtures/belmora.mjs';
 import { legalPage } from './legal.mjs';
@@ -214,6 +215,14 @@ export async function startBackend({ port = 0, host = '127.0.0.1', staticDir } =
       return sendJson(res, 200, db);
     }
     if (path === '/__control/state' && req.method === 'GET') return sendJson(res, 200, db);
+    if (path === '/__control/seed' && req.method === 'POST') {
+      const count = Number(body?.notifications);
+      if (!Number.isInteger(count) || count < 0 || count > 100000) {
+        return sendJson(res, 400, { ok: false, msg: 'seed needs { notifications: a whole number up to 100000 }' });
+      }
+      db.notifications = manyNotifications(count);
+      return sendJson(res, 200, { ok: true });
+    }
     return sendJson(res, 404, { ok: false, msg: 'unknown control' });
   }
 

@@ -278,6 +278,26 @@ describe('answer overrides', () => {
   });
 });
 
+describe('long lists', () => {
+  it.each([0, 1000])('seeds %i notifications, newest first, and the reset brings the fixture ones back', async (n) => {
+    await control.seed({ notifications: n });
+    const list = await call('GET', '/driver/notifications');
+    expect(list.items).toHaveLength(n);
+    if (n > 0) {
+      expect(list.items[0]).toMatchObject({ id: String(1000 + n - 1), state: '1' });
+      expect(new Set(list.items.map((i) => i.id)).size).toBe(n);
+      expect(list.items[0].date_created > list.items[1].date_created).toBe(true);
+      expect(jsonNumbersIn(list)).toEqual([]);
+    }
+    await control.reset();
+    expect((await call('GET', '/driver/notifications')).items).toHaveLength(3);
+  });
+
+  it.each([-1, 1.5, 'mil'])('refuses a count of %s', async (n) => {
+    await expect(control.seed({ notifications: n })).rejects.toThrow(/seed needs/);
+  });
+});
+
 describe('state switches', () => {
   it('names the current service, counts and vehicles in the verification', async () => {
     await control.state({

@@ -2,12 +2,22 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { initializeApp, deleteApp } from 'firebase/app';
 import { connectDatabaseEmulator, getDatabase, onChildAdded, onChildChanged, push, ref, set } from 'firebase/database';
-import { SIGNED_IN, appPerTest, backend, waitForRoutes } from '../lib.mjs';
+import { makeRealtimeControl } from '../../backend/realtime.mjs';
+import { SIGNED_IN, appPerTest, backend, flashBar, waitForRoutes } from '../lib.mjs';
 
 const RTDB_URL = new URL(process.env.E2E_RTDB_URL ?? 'http://127.0.0.1:5055');
 const NODE = 'belmora/service_messages/12';
 const DRIVER = '27';
 const CLIENT = '210';
+const rtdb = makeRealtimeControl(RTDB_URL.href);
+
+/** What the chat shows, top to bottom: day texts in brackets, then each bubble's text. */
+const shown = (page) =>
+  page.$$eval('[data-route="VChat"] .chat-list .chat-row', (rows) =>
+    rows.map((r) =>
+      r.classList.contains('chat-row-day') ? `[${r.textContent}]` : r.querySelector('.chat-body')?.textContent,
+    ),
+  );
 
 /** The client's side of the conversation: a second database client, as the client's app would be. */
 function clientSide() {
@@ -38,6 +48,16 @@ function waitFor(events, test, what, timeout = 10000) {
   });
 }
 
+/** The posts of messages to the backend, once there are `count` of them. */
+async function posted(count, timeout = 5000) {
+  const until = Date.now() + timeout;
+  for (;;) {
+    const log = await backend.log('/api/driver/requests/messageClient');
+    if (log.length >= count || Date.now() > until) return log;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
 /** The chat button of the service screen's client panel. */
 async function openChatFromService(page) {
   const service = page.locator('[data-route="VProcess"]');
@@ -54,6 +74,7 @@ describe('chat with the client', () => {
   after(() => deleteApp(client.app));
   const open = appPerTest();
   beforeEach(async () => {
+    await rtdb.rules(null);
     await set(ref(client.db, NODE), null);
   });
 
@@ -84,11 +105,12 @@ describe('chat with the client', () => {
       assert.equal(sent.value.id_user, DRIVER);
       assert.equal(sent.value.type, 0);
       assert.ok(sent.value.time >= before - 1 && sent.value.time <= Math.round(Date.now() / 1000) + 1);
-      assert.equal(await chat.locator('.chat-input').inputValue(), '');
+      // the field empties once the database has taken the message, and only then is it posted
+      await page.waitForFunction(() => document.querySelector('[data-route="VChat"] .chat-input')?.value === '');
       await chat
         .locator('.chat-row-mine:has-text("Ya estoy en la puerta") [data-icon="check_circle_outline"]')
         .waitFor();
-      const [post] = await backend.log('/api/driver/requests/messageClient');
+      const [post] = await posted(1);
       assert.deepEqual(post.params, [
         ['id_service', '12'],
         ['message', 'Ya estoy en la puerta'],
@@ -156,5 +178,78 @@ describe('chat with the client', () => {
       offAdded();
       offChanged();
     }
+  });
+
+  it('a message the database refuses comes back into the field, is not posted, and leaves no day of its own', async () => {
+    await backend.state({ idService: '12', services: { 12: { state: '3' } } });
+    // messages that begin with "no llega" are refused; anything else is stored
+    await rtdb.rules({
+      '.read': true,
+      '.write': true,
+      belmora: {
+        service_messages: {
+          $service: {
+            $key: {
+              '.validate': "!newData.child('body').isString() || !newData.child('body').val().beginsWith('no llega')",
+            },
+          },
+        },
+      },
+    });
+    const { page, errors } = await open({ storage: SIGNED_IN });
+    await waitForRoutes(page, ['VHome', 'VProcess'], 15000);
+    await openChatFromService(page);
+    await waitForRoutes(page, ['VHome', 'VProcess', 'VChat']);
+    const chat = page.locator('[data-route="VChat"]');
+    await chat.locator('text=Evite escribir mientras conduce.').waitFor();
+    await backend.clearLog();
+    const input = chat.locator('.chat-input');
+
+    // the first message of an empty chat: the notice comes back, with no separator left alone
+    await input.fill('no llega nunca');
+    await chat.locator('.chat-send').click();
+    await flashBar(page, 'No se pudo enviar el mensaje');
+    assert.equal(await input.inputValue(), 'no llega nunca');
+    await chat.locator('text=Evite escribir mientras conduce.').waitFor();
+    assert.deepEqual(await shown(page), []);
+
+    // after a record of the day before, a refused message of today takes its separator along
+    const yesterday = Math.round(Date.now() / 1000) - 86400;
+    await set(push(ref(client.db, NODE)), { id_user: CLIENT, type: 0, body: 'Te espero mañana', time: yesterday });
+    await chat.locator('.chat-row-theirs:has-text("Te espero mañana")').waitFor();
+    const before = await shown(page);
+    assert.equal(before.length, 2);
+    await chat.locator('.chat-send').click();
+    // the send is over once the button rests again; the refused record may have shown for a moment
+    await page.waitForFunction(() => !document.querySelector('[data-route="VChat"] .chat-send[aria-busy]'));
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-route="VChat"] .chat-list .chat-row').length === 2,
+    );
+    assert.deepEqual(await shown(page), before);
+    assert.equal(await input.inputValue(), 'no llega nunca');
+    assert.deepEqual(await backend.log('/api/driver/requests/messageClient'), []);
+
+    // once the database takes it, it is posted, the field empties and today has its separator
+    await rtdb.rules(null);
+    await chat.locator('.chat-send').click();
+    await chat.locator('.chat-row-mine:has-text("no llega nunca")').waitFor();
+    await page.waitForFunction(() => document.querySelector('[data-route="VChat"] .chat-input')?.value === '');
+    const after = await shown(page);
+    assert.deepEqual(after.slice(0, 2), before);
+    assert.equal(after.length, 4);
+    assert.match(after[2], /^\[\d\d\/\d\d\/\d{4}\]$/);
+    assert.notEqual(after[2], before[0]);
+    assert.equal(after[3], 'no llega nunca');
+    const posts = await posted(1);
+    assert.deepEqual(
+      posts.map((p) => p.params),
+      [
+        [
+          ['id_service', '12'],
+          ['message', 'no llega nunca'],
+        ],
+      ],
+    );
+    assert.deepEqual(errors, []);
   });
 });

@@ -1,5 +1,5 @@
 import { IonSpinner } from '../../widgets/ionic/IonSpinner';
-import { useLayoutEffect, useRef } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Config } from '../../utils/Config';
 import { UIcon } from '../../utils/UIcon';
 
@@ -7,22 +7,45 @@ import { UIcon } from '../../utils/UIcon';
 const MAX_LINES = 6;
 
 export interface ChatFooterProps {
-  /** The field's text, as the chat screen last stored it. */
-  text: string;
   /** A picture upload is running. */
   loading: boolean;
-  /** Called with the field's new text on every change. */
-  onChanged: (text: string) => void;
   /** The camera button's action. */
   onImage: () => void;
-  /** The send button's action. */
-  onSend: () => void;
+  /** Sends the text as typed; resolves true once it was taken, false when it was refused. */
+  onSend: (text: string) => Promise<boolean>;
 }
 
-/** The chat's input bar: the message field with the camera button while it is empty, and the send button. */
-export function ChatFooter({ text, loading, onChanged, onImage, onSend }: ChatFooterProps) {
+/**
+ * The chat's input bar: the message field with the camera button while it is empty, and the send button. The
+ * text being typed lives here, so a key typed draws the bar alone. A sent text stays in the field until it was
+ * taken; one send runs at a time.
+ */
+export const ChatFooter = memo(function ChatFooter({ loading, onImage, onSend }: ChatFooterProps) {
   const input = useRef<HTMLTextAreaElement>(null);
+  const [text, setText] = useState('');
+  const [sending, setSending] = useState(false);
+  const latest = useRef(text);
+  latest.current = text;
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   const empty = text === '';
+
+  const tapSend = async () => {
+    if (empty || sending) return;
+    const sent = text;
+    setSending(true);
+    const taken = await onSend(sent);
+    if (!mounted.current) return;
+    setSending(false);
+    // What the driver typed meanwhile is kept; the sent text leaves only once taken, and comes back if refused.
+    if (taken && latest.current === sent) setText('');
+    if (!taken && latest.current === '') setText(sent);
+  };
 
   // From one line up to MAX_LINES, following the text.
   useLayoutEffect(() => {
@@ -45,7 +68,7 @@ export function ChatFooter({ text, loading, onChanged, onImage, onSend }: ChatFo
           rows={1}
           placeholder="Escribe un mensaje"
           value={text}
-          onChange={(e) => onChanged(e.target.value)}
+          onChange={(e) => setText(e.target.value)}
         />
         {empty && (
           <button type="button" className="chat-camera" aria-label="Enviar una foto" onClick={onImage}>
@@ -61,13 +84,14 @@ export function ChatFooter({ text, loading, onChanged, onImage, onSend }: ChatFo
         type="button"
         className="chat-send"
         aria-label="Enviar"
-        disabled={empty}
+        disabled={empty || sending}
+        aria-busy={sending ? true : undefined}
         style={{ background: empty ? '#9e9e9e' : Config.css(Config.colorAccent) }}
-        onClick={empty ? undefined : onSend}
+        onClick={empty ? undefined : () => void tapSend()}
       >
         <UIcon icon={UIcon.get('send')} color="#ffffff" />
       </button>
     </div>
   );
-}
+});
 ChatFooter.displayName = 'ChatFooter';

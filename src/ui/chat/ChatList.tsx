@@ -1,21 +1,87 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useCallback, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import type { Message } from '../../models/Message';
-import { ChatMessage } from './ChatMessage';
+import { rectOrScreen } from '../../widgets/rectOrScreen';
+import { ChatMessage, type OpenPicture } from './ChatMessage';
+import type { ChatStore } from './ChatStore';
 import type { ScrollController } from './ScrollController';
 
 export interface ChatListProps {
   /** The chat screen's controller of the list position. */
   scrollController: ScrollController;
-  /** The entries, newest first. */
-  messages: readonly Message[];
+  /** The entries, oldest first. */
+  store: ChatStore;
+  /** What a tap on a picture bubble does. */
+  onOpenPicture?: OpenPicture;
 }
 
-/** The messages drawn bottom-up: the newest (index 0) at the bottom, older ones above it. */
-export function ChatList({ scrollController, messages }: ChatListProps) {
+/** Gap between entries and room above the first and below the last, in pixels. */
+const GAP = 4;
+const EDGE = 8;
+/** Characters of a text bubble's line, for a first guess of its height. */
+const LINE_CHARS = 26;
+
+/** A first guess of an entry's height, before it is drawn and measured. */
+function estimate(message: Message): number {
+  if (message.isDateHeader === true) return 36;
+  if (message.type === 1) return 148;
+  const body = message.body ?? '';
+  let lines = 0;
+  for (const part of body.split('\n')) lines += Math.max(1, Math.ceil(part.length / LINE_CHARS));
+  return 12 + 22 * Math.min(lines, 40);
+}
+
+/**
+ * The messages with the newest at the bottom, older ones above it. Only the entries near the visible part are
+ * drawn; the list opens at its newest end and stays there while entries are measured or the space changes.
+ */
+export function ChatList({ scrollController, store, onOpenPicture }: ChatListProps) {
+  useSyncExternalStore(store.subscribe, store.getVersion);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const estimateSize = useCallback((i: number) => estimate(store.at(i).message), [store]);
+  const getItemKey = useCallback((i: number) => store.at(i).id, [store]);
+  const virtualizer = useVirtualizer({
+    count: store.size,
+    getScrollElement: () => scroller.current,
+    estimateSize,
+    getItemKey,
+    overscan: 6,
+    gap: GAP,
+    paddingStart: EDGE,
+    paddingEnd: EDGE,
+    anchorTo: 'end',
+    observeElementRect: rectOrScreen,
+  });
+
+  const attach = useCallback(
+    (el: HTMLDivElement | null) => {
+      scroller.current = el;
+      scrollController.attach(el);
+    },
+    [scrollController],
+  );
+
+  // The list opens at its newest end.
+  useLayoutEffect(() => {
+    virtualizer.scrollToEnd();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   return (
-    <div className="chat-list" ref={scrollController.attach}>
-      {messages.map((message, i) => (
-        <ChatMessage key={message.key ?? `day-${message.body ?? ''}-${messages.length - i}`} message={message} />
-      ))}
+    <div className="chat-list" ref={attach}>
+      <div className="chat-list-sizer" style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => (
+          <div
+            key={item.key}
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            className="chat-list-item"
+            style={{ transform: `translateY(${item.start}px)` }}
+          >
+            <ChatMessage message={store.at(item.index).message} onOpenPicture={onOpenPicture} />
+          </div>
+        ))}
+      </div>
     </div>
   );
 }

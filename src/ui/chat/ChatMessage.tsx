@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { me } from '../../models/Globals';
 import type { Message } from '../../models/Message';
 import { Nav } from '../../utils/Nav';
@@ -49,8 +49,26 @@ function ChatPicture({ message }: { message: Message }) {
   );
 }
 
-/** One entry of the chat: a day separator, a text bubble or a picture bubble. */
-export function ChatMessage({ message }: { message: Message }) {
+/** Opens a picture bubble's full-size picture; the chat hands one that opens a single viewer at a time. */
+export type OpenPicture = (message: Message) => void;
+
+/** Pushes the full-size viewer of a picture entry, under the bubble's hero tag. */
+export function openPicture(message: Message): Promise<unknown> {
+  const tag = `tag_${message.key ?? ''}`;
+  return Nav.push(<VImage imageProvider={Pic.url(message.body, false)} tag={tag} />);
+}
+
+export interface ChatMessageProps {
+  message: Message;
+  /** What a tap on a picture does; without it the viewer is pushed. */
+  onOpenPicture?: OpenPicture;
+}
+
+/**
+ * One entry of the chat: a day separator, a text bubble or a picture bubble. It draws again only when it is given
+ * another entry (an entry whose record changed is a new object).
+ */
+export const ChatMessage = memo(function ChatMessage({ message, onOpenPicture }: ChatMessageProps) {
   if (message.isDateHeader === true) {
     return (
       <div className="chat-row chat-row-day">
@@ -64,8 +82,7 @@ export function ChatMessage({ message }: { message: Message }) {
   const bubble = mine ? 'chat-bubble chat-bubble-mine' : 'chat-bubble chat-bubble-theirs';
 
   if (message.type === 1) {
-    const tag = `tag_${message.key ?? ''}`;
-    const open = () => void Nav.push(<VImage imageProvider={Pic.url(message.body, false)} tag={tag} />);
+    const open = () => (onOpenPicture ? onOpenPicture(message) : void openPicture(message));
     return (
       <div className={side}>
         <div className={`${bubble} chat-bubble-pic`}>
@@ -94,5 +111,5 @@ export function ChatMessage({ message }: { message: Message }) {
       </div>
     </div>
   );
-}
+});
 ChatMessage.displayName = 'ChatMessage';

@@ -1,4 +1,5 @@
 import { IonSpinner } from '../../widgets/ionic/IonSpinner';
+import { memo } from 'react';
 import type { Pair } from '../../models/Pair';
 import { Config } from '../../utils/Config';
 
@@ -10,7 +11,7 @@ export interface ChatOptionsProps {
 }
 
 /** The strip of quick replies above the input bar: a spinner until they load, nothing when there are none. */
-export function ChatOptions({ options, onClick }: ChatOptionsProps) {
+export const ChatOptions = memo(function ChatOptions({ options, onClick }: ChatOptionsProps) {
   if (options === undefined) {
     return (
       <div className="chat-options chat-options-loading" role="progressbar">
@@ -35,5 +36,5 @@ export function ChatOptions({ options, onClick }: ChatOptionsProps) {
       ))}
     </div>
   );
-}
+});
 ChatOptions.displayName = 'ChatOptions';

@@ -6,14 +6,16 @@ function easeOut(t: number): number {
   return 1 - (1 - t) ** 3;
 }
 
-/** What the controller drives: the scrolling element of a list drawn bottom-up. */
+/** What the controller drives: the scrolling element of a list whose newest entry is at the bottom. */
 export interface ScrollTarget {
   scrollTop: number;
+  readonly scrollHeight: number;
+  readonly clientHeight: number;
 }
 
 /**
- * The position of a list drawn bottom-up (newest entry at the bottom). Offset 0 is the newest end; in a
- * reversed column the browser counts `scrollTop` from there, negative towards the older entries.
+ * The position of a list drawn with the newest entry at the bottom. Offsets count from the newest end: 0 is the
+ * bottom, larger offsets are further back towards the older entries.
  */
 export class ScrollController {
   private element: ScrollTarget | null = null;
@@ -21,30 +23,55 @@ export class ScrollController {
 
   /** Hands the controller its element (as a React ref callback). */
   readonly attach = (element: ScrollTarget | null): void => {
+    if (element !== this.element) this.stop();
     this.element = element;
   };
 
-  /** The distance from the newest end. */
-  get offset(): number {
-    return Math.abs(this.element?.scrollTop ?? 0);
+  /** The scroll position (from the top) of `offset` from the newest end, as the list stands now. */
+  private topOf(el: ScrollTarget, offset: number): number {
+    return Math.max(0, el.scrollHeight - el.clientHeight - Math.abs(offset));
   }
 
-  /** Moves to `offset` over `ms` milliseconds with an ease-out curve; a new move replaces a running one. */
+  /** The distance from the newest end. */
+  get offset(): number {
+    const el = this.element;
+    if (!el) return 0;
+    return Math.max(0, el.scrollHeight - el.clientHeight - el.scrollTop);
+  }
+
+  /** Moves to `offset` at once. */
+  jumpTo(offset: number): void {
+    this.stop();
+    const el = this.element;
+    if (el) el.scrollTop = this.topOf(el, offset);
+  }
+
+  /**
+   * Moves to `offset` over `ms` milliseconds with an ease-out curve; a new move replaces a running one. The goal is
+   * read again on every frame, so entries drawn or grown meanwhile are taken into account. From further than a
+   * screen away the list first jumps to within a screen of the goal, so the move does not draw every entry between.
+   */
   animateTo(offset: number, ms = 300): void {
     this.stop();
     const el = this.element;
     if (!el) return;
-    const from = el.scrollTop;
-    const to = from <= 0 ? -Math.abs(offset) : Math.abs(offset);
-    if (Math.abs(from - to) < EPSILON) return;
+    const goal = this.topOf(el, offset);
+    let from = el.scrollTop;
+    if (Math.abs(from - goal) < EPSILON) return;
     if (typeof requestAnimationFrame !== 'function' || ms <= 0) {
-      el.scrollTop = to;
+      el.scrollTop = goal;
       return;
+    }
+    const screen = Math.max(el.clientHeight, 1);
+    if (Math.abs(goal - from) > screen) {
+      from = goal > from ? goal - screen : goal + screen;
+      el.scrollTop = from;
     }
     let start: number | undefined;
     const step = (now: number) => {
       start ??= now;
       const t = Math.min(1, (now - start) / ms);
+      const to = this.topOf(el, offset);
       el.scrollTop = from + (to - from) * easeOut(t);
       this.frame = t < 1 ? requestAnimationFrame(step) : undefined;
     };
@@ -53,7 +80,7 @@ export class ScrollController {
 
   /** Stops a running move where it is. */
   stop(): void {
-    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
+    if (this.frame !== undefined && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(this.frame);
     this.frame = undefined;
   }
 }

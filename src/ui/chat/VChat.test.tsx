@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { resetGlobalsForTests, setVerified } from '../../models/Globals';
 import { Pair } from '../../models/Pair';
 import { Rsp } from '../../models/Rsp';
@@ -16,9 +16,11 @@ import { AppDate } from '../../utils/Date';
 import { FCM, resetFCMForTests } from '../../utils/FCM';
 import { resetFlavorForTests } from '../../utils/Flavor';
 import { Launch } from '../../utils/Launch';
-import { Nav } from '../../utils/Nav';
+import { Nav, setCloseAnimation } from '../../utils/Nav';
 import { Pic } from '../../utils/Pic';
 import { Pref, resetPrefForTests } from '../../utils/Pref';
+import { Toast } from '../../utils/Toast';
+import { Config } from '../../utils/Config';
 import { NavHost } from '../../widgets/NavHost';
 import { ScrollController } from './ScrollController';
 import { VChat } from './VChat';
@@ -78,7 +80,7 @@ const camera = () => document.querySelector<HTMLButtonElement>('.chat-camera');
 const cameraSpinner = () => document.querySelector('.chat-camera ion-spinner');
 /** The list from top to bottom, as the driver sees it: day texts in brackets, ticks as ✓ (read) and ○. */
 function shown(): string[] {
-  const rows = [...document.querySelectorAll('.chat-list > .chat-row')].reverse();
+  const rows = [...document.querySelectorAll('.chat-list .chat-row')];
   return rows.map((row) => {
     if (row.classList.contains('chat-row-day')) return `[${row.textContent}]`;
     const who = row.classList.contains('chat-row-mine') ? 'yo' : 'cliente';
@@ -373,14 +375,115 @@ describe('VChat', () => {
     expect(messageClient).toHaveBeenCalledWith('12', 'tarde.jpg');
   });
 
-  it('takes a record the database refused off the list', async () => {
-    db.refuse = (path) => path.startsWith(NODE) && !path.endsWith('/read');
+  describe('a message the database refuses', () => {
+    const notSent = () => toast.mock.calls.filter(([o]) => o?.message === 'No se pudo enviar el mensaje');
+    let toast: MockInstance<typeof Toast.show>;
+    beforeEach(() => {
+      toast = vi.spyOn(Toast, 'show');
+      db.refuse = (path, value) =>
+        path.startsWith(NODE) && (value as { body?: string } | null)?.body?.startsWith('no llega') === true;
+    });
+
+    it('keeps its text, is not posted, says so, and its separator and the notice are as before it', async () => {
+      await openChat();
+      fireEvent.change(input(), { target: { value: 'no llega' } });
+      fireEvent.click(sendButton());
+      await flush();
+      expect(db.writes).toHaveLength(1);
+      expect(shown()).toEqual([]);
+      expect(screen.getByText('Evite escribir mientras conduce.')).toBeInTheDocument();
+      expect(input().value).toBe('no llega');
+      expect(sendButton()).toBeEnabled();
+      expect(messageClient).not.toHaveBeenCalled();
+      expect(notSent()).toHaveLength(1);
+      expect(notSent()[0]![0]).toMatchObject({ color: Config.colorError });
+      // sent again once the database takes it
+      db.refuse = () => false;
+      fireEvent.click(sendButton());
+      await flush();
+      expect(input().value).toBe('');
+      expect(messageClient).toHaveBeenCalledExactlyOnceWith('12', 'no llega');
+      expect(shown()).toEqual([day(Date.now() / 1000), 'yo: no llega ○']);
+    });
+
+    it('the first of its day takes its separator along; the next message of that day gets a new one', async () => {
+      db.put(`${NODE}/-A1`, record(CLIENT, 'ayer', DAY1));
+      await openChat();
+      fireEvent.click(await screen.findByText('Ya voy'));
+      await flush();
+      const today = day(Date.now() / 1000);
+      expect(shown()).toEqual([day(DAY1), 'cliente: ayer', today, 'yo: Ya voy ○']);
+      fireEvent.change(input(), { target: { value: 'no llega hoy' } });
+      fireEvent.click(sendButton());
+      await flush();
+      // a refused message among others of its day leaves the separator to them
+      expect(shown()).toEqual([day(DAY1), 'cliente: ayer', today, 'yo: Ya voy ○']);
+      act(() => db.put(`${NODE}/-A9`, record(CLIENT, 'anteayer', DAY1 - 86400)));
+      fireEvent.click(sendButton());
+      await flush();
+      expect(shown()).toEqual([
+        day(DAY1),
+        'cliente: ayer',
+        today,
+        'yo: Ya voy ○',
+        day(DAY1 - 86400),
+        'cliente: anteayer',
+      ]);
+      expect(notSent()).toHaveLength(2);
+      // the list goes on from the day of the separator standing last
+      db.refuse = () => false;
+      fireEvent.click(screen.getByText('Estoy en la puerta'));
+      await flush();
+      expect(shown().slice(-2)).toEqual([today, 'yo: Estoy en la puerta ○']);
+    });
+
+    it('a refused quick reply leaves the text being typed alone', async () => {
+      db.refuse = () => true;
+      await openChat();
+      fireEvent.change(input(), { target: { value: 'Estoy lleg' } });
+      fireEvent.click(await screen.findByText('Ya voy'));
+      await flush();
+      expect(input().value).toBe('Estoy lleg');
+      expect(notSent()).toHaveLength(1);
+      expect(messageClient).not.toHaveBeenCalled();
+    });
+
+    it('the text stays in the field and the button rests until the database answers', async () => {
+      let answer: () => void = () => {};
+      const set = db.set.bind(db);
+      vi.spyOn(db, 'set').mockImplementation(async (path, value) => {
+        await new Promise<void>((r) => (answer = r));
+        return set(path, value);
+      });
+      await openChat();
+      fireEvent.change(input(), { target: { value: 'Hola' } });
+      fireEvent.click(sendButton());
+      fireEvent.click(sendButton());
+      await flush();
+      expect(input().value).toBe('Hola');
+      expect(sendButton()).toBeDisabled();
+      expect(messageClient).not.toHaveBeenCalled();
+      await act(async () => answer());
+      await flush();
+      expect(db.writes).toHaveLength(1);
+      expect(input().value).toBe('');
+      expect(messageClient).toHaveBeenCalledExactlyOnceWith('12', 'Hola');
+    });
+  });
+
+  it('stops listening as soon as it starts to leave: a record arriving while it slides out is not marked read', async () => {
     await openChat();
-    fireEvent.change(input(), { target: { value: 'no llega' } });
-    fireEvent.click(sendButton());
-    await flush();
-    expect(db.writes).toHaveLength(1);
-    expect(shown().filter((s) => s.startsWith('yo:'))).toEqual([]);
+    setCloseAnimation(true);
+    act(() => Nav.pop());
+    expect(routeNames()).toEqual(['Home']);
+    // still drawn while it slides out
+    expect(document.querySelector('.chat-footer')).not.toBeNull();
+    expect(db.listening).toBe(0);
+    expect(FCM.ins.stream.hasListener).toBe(false);
+    act(() => db.put(`${NODE}/-B1`, record(CLIENT, 'después', DAY1)));
+    expect(readWrites()).toEqual([]);
+    expect(shown()).toEqual([]);
+    setCloseAnimation(false);
   });
 
   it('a record that breaks the format does not stop the records after it', async () => {
@@ -404,10 +507,14 @@ describe('VChat', () => {
     const phone = vi.spyOn(Launch, 'phone').mockResolvedValue();
     db.put(`${NODE}/-A1`, { id_user: CLIENT, type: 1, body: 'casa.jpg', time: DAY1 });
     await openChat();
-    fireEvent.click(screen.getByLabelText('Llamar'));
-    expect(phone).toHaveBeenCalledWith('600111222');
+    fireEvent.click(screen.getByTitle('Llamar'));
+    fireEvent.click(screen.getByTitle('Llamar'));
+    expect(phone).toHaveBeenCalledExactlyOnceWith('600111222');
+    fireEvent.click(screen.getByLabelText('Ver foto'));
     fireEvent.click(screen.getByLabelText('Ver foto'));
     await waitFor(() => expect(routeNames()).toEqual(['Home', 'VChat', 'VImage']));
+    await flush();
+    expect(routeNames()).toEqual(['Home', 'VChat', 'VImage']);
     const full = document.querySelector('[data-route="VImage"] img')!;
     expect(full.getAttribute('src')).toBe('https://belmora.example/api/uploads/belmora/casa.jpg');
     expect(full.getAttribute('data-tag')).toBe('tag_-A1');

@@ -2,7 +2,7 @@ import { IonButton } from '../../widgets/ionic/IonButton';
 import { IonContent } from '../../widgets/ionic/IonContent';
 import { IonIcon } from '../../widgets/ionic/IonIcon';
 import { arrowBack } from 'ionicons/icons';
-import { useEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type MouseEvent } from 'react';
 import { me, stg } from '../../models/Globals';
 import { Message } from '../../models/Message';
 import type { Pair } from '../../models/Pair';
@@ -10,6 +10,7 @@ import type { Service } from '../../models/Service';
 import { realtimeDb, type RealtimeEvent, type RealtimeRef } from '../../platform/realtimeDb';
 import { Alert } from '../../utils/Alert';
 import { Api } from '../../utils/Api';
+import { Config } from '../../utils/Config';
 import { AppDate } from '../../utils/Date';
 import { FCM } from '../../utils/FCM';
 import type { HttpFile } from '../../utils/Http';
@@ -17,16 +18,20 @@ import { Launch } from '../../utils/Launch';
 import { Nav } from '../../utils/Nav';
 import { Pic } from '../../utils/Pic';
 import { Pref } from '../../utils/Pref';
+import { Toast } from '../../utils/Toast';
 import { UIcon } from '../../utils/UIcon';
 import { Util } from '../../utils/Util';
 import { ChatBackground } from './ChatBackground';
 import { ChatEmptyNotice } from './ChatEmptyNotice';
 import { chatEntry } from './chatEntry';
 import { ChatFooter } from './ChatFooter';
-import { ChatList } from './ChatList';
+import { ChatList, type ChatListProps } from './ChatList';
+import { openPicture } from './ChatMessage';
+import { ChatStore } from './ChatStore';
 import { ChatOptions } from './ChatOptions';
 import { ScrollController } from './ScrollController';
 import { FocusNode } from '../../widgets/forms/FocusNode';
+import { useRoute } from '../../widgets/RouteContext';
 import { TitleBar } from '../../widgets/TitleBar';
 import '../../theme/chat.css';
 
@@ -44,13 +49,6 @@ function messagesOf(service: Service): RealtimeRef {
     .child(service.id ?? '');
 }
 
-function dayHeader(day: string): Message {
-  const header = new Message();
-  header.isDateHeader = true;
-  header.body = day;
-  return header;
-}
-
 /** The record's value in a console line. */
 function textForm(value: unknown): string {
   try {
@@ -59,6 +57,16 @@ function textForm(value: unknown): string {
     return String(value);
   }
 }
+
+/** Said in an error flash bar when the database refused a message. */
+const NOT_SENT = 'No se pudo enviar el mensaje';
+
+/** The notice while the chat has no entries, else the list. */
+function ChatMessages(props: ChatListProps) {
+  const empty = useSyncExternalStore(props.store.subscribe, () => props.store.size === 0);
+  return empty ? <ChatEmptyNotice /> : <ChatList {...props} />;
+}
+ChatMessages.displayName = 'ChatMessages';
 
 /** Controls, inputs and links keep the focus; a tap anywhere else closes the keyboard. */
 const TAKES_TAP = 'button, a, input, textarea, select, [role="button"], ion-button';
@@ -71,25 +79,20 @@ const TAKES_TAP = 'button, a, input, textarea, select, [role="button"], ion-butt
 export function VChat({ service: given }: VChatProps) {
   const [service] = useState(given);
   const serviceId = service.id ?? '';
-  const [text, setText] = useState('');
-  const [messages, setMessages] = useState<readonly Message[]>([]);
+  const { leaving } = useRoute();
+  const store = useMemo(() => new ChatStore(), []);
   const [options, setOptions] = useState<Pair[] | undefined>(undefined);
   // Uploads still running: the camera button spins while there is one.
   const [uploads, setUploads] = useState(0);
   const scrollController = useMemo(() => new ScrollController(), []);
   const reference = useMemo(() => messagesOf(service), [service]);
   const open = useRef(false);
-  const list = useRef<readonly Message[]>([]);
 
+  // The screen listens from its opening until it starts to leave (not until its slide is over): a record that
+  // arrives while it slides out is neither shown nor marked read.
   useEffect(() => {
+    if (leaving) return;
     open.current = true;
-    list.current = [];
-    setMessages([]);
-    let lastDay: string | undefined;
-    const show = (next: readonly Message[]) => {
-      list.current = next;
-      setMessages(next);
-    };
 
     const added = (event: RealtimeEvent) => {
       const entry = chatEntry(event.key, event.value);
@@ -98,14 +101,7 @@ export function VChat({ service: given }: VChatProps) {
         return;
       }
       const { message, time } = entry;
-      if (time !== undefined) {
-        const day = new AppDate(time).humanDate();
-        if (day !== lastDay) {
-          lastDay = day;
-          show([dayHeader(day), ...list.current]);
-        }
-      }
-      show([message, ...list.current]);
+      store.add(message, time === undefined ? undefined : new AppDate(time).humanDate());
       if (message.read !== true && message.idUser !== me?.id) {
         reference
           .child(event.key)
@@ -118,12 +114,9 @@ export function VChat({ service: given }: VChatProps) {
 
     const changed = (event: RealtimeEvent) => {
       Util.log(`onChildChanged: ${event.key} | ${textForm(event.value)}`);
-      const at = list.current.findIndex((m) => m.key === event.key);
-      if (at < 0) return;
       const value = event.value;
       const read = typeof value === 'object' && value !== null && (value as Record<string, unknown>).read === true;
-      const entry = Object.assign(new Message(), list.current[at], { read });
-      show(list.current.map((m, i) => (i === at ? entry : m)));
+      store.setRead(event.key, read);
     };
 
     // One bad record must not stop the records after it.
@@ -154,42 +147,49 @@ export function VChat({ service: given }: VChatProps) {
       pushSub.cancel();
       scrollController.stop();
     };
-  }, [reference, serviceId, scrollController]);
+  }, [reference, serviceId, scrollController, store, leaving]);
 
-  /** Writes a new record under a pushed key and posts the body to the backend; neither is waited for. */
-  const send = (message: Message) => {
-    const record = {
-      id_user: me?.id ?? '',
-      type: message.type ?? 0,
-      body: message.body ?? '',
-      time: new AppDate().seconds(),
-    };
-    void reference.push().then(
-      (child) =>
-        child.set(record).catch(() => {
-          // The database refused the record: it was never stored, so it leaves the list it may have reached.
-          if (!open.current) return;
-          const kept = list.current.filter((m) => m.key !== child.key);
-          if (kept.length === list.current.length) return;
-          list.current = kept;
-          setMessages(kept);
-        }),
-      () => undefined,
-    );
-    void Api.ins.messageClient(serviceId, message.body ?? '');
-  };
+  /**
+   * Writes a new record under a pushed key; once the database has taken it, posts the body to the backend.
+   * Resolves true when taken. A refused record leaves the list (it was shown as soon as it was written) and the
+   * driver is told.
+   */
+  const send = useCallback(
+    async (message: Message): Promise<boolean> => {
+      const record = {
+        id_user: me?.id ?? '',
+        type: message.type ?? 0,
+        body: message.body ?? '',
+        time: new AppDate().seconds(),
+      };
+      let key: string | undefined;
+      try {
+        const child = await reference.push();
+        key = child.key;
+        await child.set(record);
+      } catch (e) {
+        Util.log(`VChat: message not stored: ${String(e)}`);
+        if (key !== undefined) store.remove(key);
+        Toast.show({ color: Config.colorError, icon: UIcon.get('error_outline'), message: NOT_SENT });
+        return false;
+      }
+      void Api.ins.messageClient(serviceId, record.body);
+      return true;
+    },
+    [reference, serviceId, store],
+  );
 
-  const sendText = (body: string) => {
-    const message = new Message();
-    message.type = 0;
-    message.body = body;
-    send(message);
-  };
+  const sendText = useCallback(
+    (body: string): Promise<boolean> => {
+      const message = new Message();
+      message.type = 0;
+      message.body = body;
+      return send(message);
+    },
+    [send],
+  );
 
-  const tapSend = () => {
-    sendText(text);
-    setText('');
-  };
+  const tapReply = useCallback((body: string) => void sendText(body), [sendText]);
 
   const sendImage = async (file: HttpFile) => {
     setUploads((n) => n + 1);
@@ -200,7 +200,7 @@ export function VChat({ service: given }: VChatProps) {
       const message = new Message();
       message.type = 1;
       message.body = rsp.msg;
-      send(message);
+      await send(message);
     } else if (open.current) {
       void Alert.error(rsp.msg);
     }
@@ -217,8 +217,29 @@ export function VChat({ service: given }: VChatProps) {
     if (file === undefined) return;
     await sendImage(file);
   };
+  const tapImageRef = useRef(tapImage);
+  tapImageRef.current = tapImage;
+  const onImage = useCallback(() => void tapImageRef.current(), []);
 
-  const tapCall = () => void Launch.phone(service.client?.phone ?? '');
+  // One viewer at a time: a second tap while a picture is opening or open does nothing.
+  const viewing = useRef(false);
+  const onOpenPicture = useCallback((message: Message) => {
+    if (viewing.current || !open.current) return;
+    viewing.current = true;
+    void openPicture(message).finally(() => {
+      viewing.current = false;
+    });
+  }, []);
+
+  // One call at a time: the dialler is opened once however quickly the button is tapped again.
+  const calling = useRef(false);
+  const tapCall = () => {
+    if (calling.current) return;
+    calling.current = true;
+    void Launch.phone(service.client?.phone ?? '').finally(() => {
+      calling.current = false;
+    });
+  };
 
   const dropFocus = (e: MouseEvent) => {
     const target = e.target as Element | null;
@@ -243,20 +264,10 @@ export function VChat({ service: given }: VChatProps) {
           <ChatBackground />
           <div className="chat-column">
             <div className="chat-messages">
-              {messages.length === 0 ? (
-                <ChatEmptyNotice />
-              ) : (
-                <ChatList scrollController={scrollController} messages={messages} />
-              )}
+              <ChatMessages store={store} scrollController={scrollController} onOpenPicture={onOpenPicture} />
             </div>
-            <ChatOptions options={options} onClick={sendText} />
-            <ChatFooter
-              text={text}
-              loading={uploads > 0}
-              onChanged={setText}
-              onImage={() => void tapImage()}
-              onSend={tapSend}
-            />
+            <ChatOptions options={options} onClick={tapReply} />
+            <ChatFooter loading={uploads > 0} onImage={onImage} onSend={sendText} />
           </div>
         </div>
       </IonContent>

@@ -1,0 +1,16 @@
+import { observeElementRect, type Rect, type Virtualizer } from '@tanstack/react-virtual';
+
+/**
+ * The visible size of a virtual list's scrolling element, for the list to know how many rows to draw. An element
+ * that has no size yet (not laid out, or in a document without layout) counts as a screen: the rows of one screen
+ * are drawn rather than none.
+ */
+export function rectOrScreen<T extends Element>(
+  instance: Virtualizer<T, Element>,
+  cb: (rect: Rect) => void,
+): (() => void) | undefined {
+  return observeElementRect(instance, (rect) => {
+    if (rect.height > 0 && rect.width > 0) cb(rect);
+    else cb({ width: window.innerWidth || 360, height: window.innerHeight || 640 });
+  });
+}
