@@ -125,6 +125,28 @@ describe('start road', () => {
     assert.equal(stored['user.v7'], undefined);
   });
 
+  it('with a device whose geolocation never answers, the start reaches the home screen within about 3 s', async () => {
+    const { page, context, errors } = await open({ storage: SIGNED_IN, geolocation: POSITION });
+    await waitForRoutes(page, ['VHome'], 15000);
+    // from now on the device keeps no position and never finds one
+    await context.addInitScript(() => {
+      const silent = () => undefined;
+      navigator.geolocation.getCurrentPosition = silent;
+      navigator.geolocation.watchPosition = () => 0;
+      localStorage.removeItem('store.point_lat');
+      localStorage.removeItem('store.point_lng');
+    });
+    const started = Date.now();
+    await page.reload({ waitUntil: 'load' });
+    await waitForRoutes(page, ['VHome'], 15000);
+    const took = Date.now() - started;
+    assert.ok(took < 3500, `home after ${took} ms`);
+    const stored = await page.evaluate(() => window.__e2e.store.dump());
+    assert.equal(stored.point_lat, undefined);
+    assert.equal(JSON.parse(stored['user.v7']).id, '27');
+    assert.deepEqual(errors, []);
+  });
+
   it('push messages over the home screen: a chat message as a teal bar that opens its service, a notice as an alert', async () => {
     const { page } = await openHome(open);
     await page.evaluate(() =>

@@ -43,14 +43,20 @@ describe('location on phones', () => {
     expect(await loc.requestPermission()).toBe(want);
   });
 
-  it('with the location service off, the permission counts as refused and the service as off', async () => {
-    geo.checkPermissions.mockRejectedValue(disabled);
-    geo.requestPermissions.mockRejectedValue(disabled);
-    const loc = new PhoneLocation();
-    expect(await loc.checkPermission()).toBe('denied');
-    expect(await loc.requestPermission()).toBe('denied');
-    expect(await loc.serviceEnabled()).toBe(false);
-  });
+  it.each([
+    ['the error of both phone platforms', disabled],
+    ['an error that gives only the message', new Error('Location services are not enabled')],
+  ])(
+    'with %s for a location service off, the permission is unknown, not refused, and the service off',
+    async (_, e) => {
+      geo.checkPermissions.mockRejectedValue(e);
+      geo.requestPermissions.mockRejectedValue(e);
+      const loc = new PhoneLocation();
+      expect(await loc.checkPermission()).toBe('serviceOff');
+      expect(await loc.requestPermission()).toBe('serviceOff');
+      expect(await loc.serviceEnabled()).toBe(false);
+    },
+  );
 
   it('other failures of the permission check reach the caller', async () => {
     geo.checkPermissions.mockRejectedValue(new Error('Missing the following permissions in AndroidManifest.xml'));

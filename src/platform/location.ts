@@ -3,8 +3,11 @@ import { Geolocation, type Position } from '@capacitor/geolocation';
 import { choose, platformName } from './native';
 import { registerE2e } from './e2e';
 
-/** The state of the app's location permission. */
-export type LocationPermission = 'granted' | 'denied' | 'prompt';
+/**
+ * The state of the app's location permission. "serviceOff": the phone cannot tell, because its location service
+ * is switched off (the permission itself may well be granted).
+ */
+export type LocationPermission = 'granted' | 'denied' | 'prompt' | 'serviceOff';
 
 /** A position of the device as the location service reports it. */
 export interface DevicePosition {
@@ -22,9 +25,12 @@ export interface DevicePosition {
 
 /** Location and permission services of the device. */
 export interface LocationFacility {
-  /** The current state of the location permission, without asking the driver. */
+  /** The current state of the location permission, without asking the driver; "serviceOff" when it cannot tell. */
   checkPermission(): Promise<LocationPermission>;
-  /** Asks for the location permission (the platform shows its own prompt) and gives the outcome. */
+  /**
+   * Asks for the location permission (the platform shows its own prompt) and gives the outcome; "serviceOff"
+   * when the location service is switched off, so nothing could be asked.
+   */
   requestPermission(): Promise<LocationPermission>;
   /**
    * The last position the device knows, with high accuracy asked for; a fresh fix when the device keeps
@@ -79,17 +85,22 @@ interface LocationSettingsPlugin {
   open(): Promise<void>;
 }
 
-export class PhoneLocation implements LocationFacility {
-  private readonly settings = registerPlugin<LocationSettingsPlugin>('LocationSettings');
+let locationSettings: LocationSettingsPlugin | undefined;
 
+/** The settings plugin, registered once however many facilities are made. */
+function settingsPlugin(): LocationSettingsPlugin {
+  return (locationSettings ??= registerPlugin<LocationSettingsPlugin>('LocationSettings'));
+}
+
+export class PhoneLocation implements LocationFacility {
   async checkPermission(): Promise<LocationPermission> {
     try {
       const status = await Geolocation.checkPermissions();
       return normalise(status.location);
     } catch (e) {
-      // Android answers the check with an error while the location service is off: the app cannot use the
-      // location then, which is what the callers need to know.
-      if (isServiceDisabled(e)) return 'denied';
+      // Both phone platforms answer the check with an error while the location service is off, whatever the
+      // permission: that is no refusal, only a switch the driver has to turn on.
+      if (isServiceDisabled(e)) return 'serviceOff';
       throw e;
     }
   }
@@ -99,7 +110,7 @@ export class PhoneLocation implements LocationFacility {
       const status = await Geolocation.requestPermissions({ permissions: ['location'] });
       return normalise(status.location);
     } catch (e) {
-      if (isServiceDisabled(e)) return 'denied';
+      if (isServiceDisabled(e)) return 'serviceOff';
       throw e;
     }
   }
@@ -149,7 +160,7 @@ export class PhoneLocation implements LocationFacility {
 
   async openSettings(): Promise<void> {
     if (platformName() !== 'android') return;
-    await this.settings.open();
+    await settingsPlugin().open();
   }
 }
 

@@ -16,7 +16,8 @@ import {
 import { Api } from '../utils/Api';
 import { FCM } from '../utils/FCM';
 import { Pref } from '../utils/Pref';
-import { VSplash } from './VSplash';
+import { LAST_POSITION_WAIT_MS, VSplash } from './VSplash';
+import type { DevicePosition } from '../platform/location';
 
 vi.mock('./VHome', () => {
   function VHome() {
@@ -279,6 +280,36 @@ describe('start screen: location permission', () => {
     mountShell(<VSplash />);
     await waitForRoutes(['VHome']);
     expect(road.store.data.has('point_lat')).toBe(false);
+  });
+
+  it('a position that does not come within the short wait is not waited for, and not stored when it comes late', async () => {
+    road = resetStartRoad(standin.api, { token: TOKEN });
+    let late: (p: DevicePosition) => void = () => undefined;
+    const asked = vi
+      .spyOn(road.location, 'lastKnownPosition')
+      .mockReturnValue(new Promise<DevicePosition | undefined>((resolve) => (late = resolve)));
+    const started = Date.now();
+    mountShell(<VSplash />);
+    await waitForRoutes(['VHome'], LAST_POSITION_WAIT_MS + 1500);
+    const waited = Date.now() - started;
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(waited).toBeGreaterThanOrEqual(LAST_POSITION_WAIT_MS - 50);
+    expect(waited).toBeLessThan(LAST_POSITION_WAIT_MS + 1500);
+    expect(road.store.data.has('user.v7')).toBe(true);
+    late({ latitude: 1, longitude: 2, speed: 0, heading: 0, accuracy: 5, timestamp: 0 });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(road.store.data.has('point_lat')).toBe(false);
+  });
+
+  it('a position that comes within the wait is stored', async () => {
+    road = resetStartRoad(standin.api, { token: TOKEN });
+    const position = { latitude: 1.5, longitude: 2.5, speed: 0, heading: 0, accuracy: 5, timestamp: 0 };
+    vi.spyOn(road.location, 'lastKnownPosition').mockReturnValue(
+      new Promise((resolve) => setTimeout(() => resolve(position), LAST_POSITION_WAIT_MS / 2)),
+    );
+    mountShell(<VSplash />);
+    await waitForRoutes(['VHome'], LAST_POSITION_WAIT_MS + 1500);
+    await waitFor(() => expect(road.store.data.get('point_lat')).toBe(1.5));
   });
 });
 

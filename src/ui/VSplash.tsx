@@ -5,7 +5,7 @@ import { setVerified } from '../models/Globals';
 import { Verify } from '../models/Verify';
 import { appInfo } from '../platform/appInfo';
 import { anonymousAuth } from '../platform/auth';
-import { deviceLocation } from '../platform/location';
+import { deviceLocation, type DevicePosition } from '../platform/location';
 import { Api } from '../utils/Api';
 import { Config } from '../utils/Config';
 import { FCM } from '../utils/FCM';
@@ -39,6 +39,29 @@ function emptyAnswer(): Verify {
   v.ok = undefined;
   v.msg = undefined;
   return v;
+}
+
+/** How long the start waits for the device's last known position before it goes on without one. */
+export const LAST_POSITION_WAIT_MS = 2000;
+
+/**
+ * The device's last known position, or undefined when it has none within a short wait: a device that keeps
+ * no position looks for a fresh fix, and the start does not wait for that.
+ */
+function lastPositionSoon(): Promise<DevicePosition | undefined> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(undefined), LAST_POSITION_WAIT_MS);
+    deviceLocation.lastKnownPosition().then(
+      (position) => {
+        clearTimeout(timer);
+        resolve(position);
+      },
+      () => {
+        clearTimeout(timer);
+        resolve(undefined);
+      },
+    );
+  });
 }
 
 /** What the error view shows for an answer. */
@@ -101,7 +124,9 @@ export function VSplash() {
       permission = 'denied';
     }
     if (!live()) return;
-    if (permission !== 'granted') {
+    // With the location service off the phone cannot say whether the permission is granted: the home screen
+    // then offers to switch the service on, so only a permission really missing opens the explainer.
+    if (permission !== 'granted' && permission !== 'serviceOff') {
       const { VPermLocation } = await import('./general/VPermLocation');
       if (!live()) return;
       const granted = await VPermLocation.open();
@@ -111,7 +136,7 @@ export function VSplash() {
         return;
       }
     }
-    const position = await deviceLocation.lastKnownPosition().catch(() => undefined);
+    const position = await lastPositionSoon();
     if (!live()) return;
     void Tracker.ins.positionChanged(position).catch(() => undefined);
     Pref.ins.setUser(answer.me);

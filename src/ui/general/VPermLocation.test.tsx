@@ -43,6 +43,8 @@ describe('location-permission explainer', () => {
     ['granted', true],
     ['denied', false],
     ['prompt', false],
+    // nothing could be asked: the home screen offers to switch the location service on
+    ['serviceOff', true],
   ] as const)('"Permitir" with the platform answering %s closes with %s', async (answer, want) => {
     road.location.prompts = [answer];
     await clickButton('Permitir');

@@ -17,7 +17,9 @@ export function VPermLocation() {
   const allow = async () => {
     let granted: boolean;
     try {
-      granted = (await deviceLocation.requestPermission()) === 'granted';
+      const outcome = await deviceLocation.requestPermission();
+      // With the location service switched off nothing can be asked; the home screen offers to switch it on.
+      granted = outcome === 'granted' || outcome === 'serviceOff';
     } catch {
       granted = false;
     }
@@ -67,7 +69,8 @@ export function VPermLocation() {
 VPermLocation.displayName = 'VPermLocation';
 
 /**
- * Shows the explainer as a dialog: true once the permission is granted, false when it is refused or the
- * driver cancels, undefined when the dialog is closed otherwise (the back button).
+ * Shows the explainer as a dialog: true once the permission is granted (or cannot be asked for because the
+ * location service is off), false when it is refused or the driver cancels, undefined when the dialog is closed
+ * otherwise (the back button).
  */
 VPermLocation.open = (): Promise<boolean | undefined> => Nav.dialog<boolean>(<VPermLocation />);
