@@ -512,12 +512,12 @@ const rows: [string, Row][] = [
     },
   ],
   [
-    'walletsRecharge with a typed decimal',
+    'walletsRecharge with the digits typed',
     {
-      call: (a) => a.walletsRecharge(Http.double(50), []),
+      call: (a) => a.walletsRecharge('123456789012345678901', []),
       method: 'POST',
       path: P('/wallets/recharge'),
-      params: [['amount', '50.0']],
+      params: [['amount', '123456789012345678901']],
       model: Rsp,
     },
   ],
@@ -544,6 +544,26 @@ const rows: [string, Row][] = [
         ['expenses[0][amount]', '12.0'],
         ['expenses[1][id]', '2'],
         ['expenses[1][amount]', '7.5'],
+      ],
+      model: Rsp,
+    },
+  ],
+  [
+    'saveServiceExpenses with amounts typed whole',
+    {
+      call: (a) =>
+        a.saveServiceExpenses('12', [
+          Object.assign(expense('1', 12), { amountWhole: true }),
+          Object.assign(expense('2', 12), { amountWhole: false }),
+        ]),
+      method: 'POST',
+      path: P('/services/saveExpenses'),
+      params: [
+        ['id', '12'],
+        ['expenses[0][id]', '1'],
+        ['expenses[0][amount]', '12'],
+        ['expenses[1][id]', '2'],
+        ['expenses[1][amount]', '12.0'],
       ],
       model: Rsp,
     },

@@ -20,7 +20,7 @@ import { Verify } from '../models/Verify';
 import { WalletBalance } from '../models/WalletBalance';
 import { appInfo } from '../platform/appInfo';
 import { isIOS } from './Flavor';
-import { Http, type DecimalParam, type HttpFile } from './Http';
+import { Http, type HttpFile } from './Http';
 import { Pic } from './Pic';
 import { Pref } from './Pref';
 import type { Session } from './Session';
@@ -343,7 +343,8 @@ export class Api {
   }
 
   /** A whole amount goes in digits; pass `Http.double(n)` when the driver typed decimals (50.00 → "50.0"). */
-  walletsRecharge(amount: number | DecimalParam, forms: readonly Form[] | undefined): Promise<Rsp> {
+  /** `amount` is a whole number, or its digits as text. */
+  walletsRecharge(amount: number | string, forms: readonly Form[] | undefined): Promise<Rsp> {
     this.http.api('/wallets/recharge');
     this.http.param('amount', amount);
     this.forms(forms);
@@ -368,7 +369,7 @@ export class Api {
     this.http.param('id', idService);
     expenses.forEach((e, i) => {
       this.http.param(`expenses[${i}][id]`, e.id);
-      this.http.param(`expenses[${i}][amount]`, Http.double(e.amount));
+      this.http.param(`expenses[${i}][amount]`, e.amountWhole === true ? Http.int(e.amount) : Http.double(e.amount));
     });
     return this.http.post(Rsp);
   }

@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { opened } from '../../test/records';
 import { signedInShell } from '../../test/signedIn';
-import { clickButton, routeEl, standinForPages, waitForRoutes } from '../../test/startRoad';
+import { clickButton, routeEl, routeNames, standinForPages, waitForRoutes } from '../../test/startRoad';
+import { stg } from '../../models/Globals';
 import { FlashBars, resetFlashBarsForTests } from '../../widgets/toast/FlashBars';
 import { VServiceExpenses } from './VServiceExpenses';
 
@@ -87,14 +88,8 @@ describe('extra-expenses page', () => {
     expect(boxes().map((b) => b.value)).toEqual(['15.0', '12.5', '']);
   });
 
-  it.each([
-    ['12', '12.0'],
-    ['12.50', '12.5'],
-    ['12,50', '12.5'],
-    ['', '0.0'],
-    ['abc', '0.0'],
-    ['1.250,50', '0.0'],
-  ])('the text %s is saved as %s; an untouched field keeps its amount', async (typed, sent) => {
+  /** Types `typed` into the first of two fields and saves; gives what was posted, or nothing. */
+  async function sendTyped(typed: string) {
     await standin.control.answer({ path: '/api/driver/services/saveExpenses', body: { ok: true } });
     await expenses([
       { id: '1', name: 'Peajes', amount: '3.00' },
@@ -104,16 +99,97 @@ describe('extra-expenses page', () => {
     await waitFor(() => expect(boxes()).toHaveLength(2));
     await retype('Peajes', typed);
     await save();
-    expect(await result).toBe(true);
-    expect(await saves()).toEqual([
+    return { result };
+  }
+
+  const sentFor = (amount: string) => [
+    [
+      ['id', '12'],
+      ['expenses[0][id]', '1'],
+      ['expenses[0][amount]', amount],
+      ['expenses[1][id]', '2'],
+      // untouched: the amount as it came
+      ['expenses[1][amount]', '15.0'],
+    ],
+  ];
+
+  // The stand-in's client writes amounts with "." between thousands and "," before the decimals.
+  describe.each([
+    [
+      'the stand-in client ("." thousands, "," decimals)',
+      { decimals_separator: ',', thousands_separator: '.' },
       [
-        ['id', '12'],
-        ['expenses[0][id]', '1'],
-        ['expenses[0][amount]', sent],
-        ['expenses[1][id]', '2'],
-        ['expenses[1][amount]', '15.0'],
+        ['12', '12'],
+        [' 12 ', '12'],
+        ['0050', '50'],
+        ['-2', '-2'],
+        ['12.50', '12.5'],
+        ['12.0', '12.0'],
+        ['1e3', '1000.0'],
+        ['12,50', '12.5'],
+        ['12,5', '12.5'],
+        ['1.234,50', '1234.5'],
+        ['1.234.567', '1234567'],
+        ['1.234.567,25', '1234567.25'],
+        [',5', '0.5'],
+        ['', '0'],
       ],
-    ]);
+      [
+        'abc',
+        'doce',
+        '€ 5',
+        '12,50 €',
+        'NaN',
+        'Infinity',
+        '-Infinity',
+        '0x1F',
+        '1e400',
+        '1,234.50',
+        '12.5,0',
+        '1.23,4',
+        '12,',
+        '1 234',
+      ],
+    ],
+    [
+      'a client with "," thousands and "." decimals',
+      { decimals_separator: '.', thousands_separator: ',' },
+      [
+        ['12', '12'],
+        ['12.50', '12.5'],
+        ['1,234.50', '1234.5'],
+        ['1,234', '1234'],
+        ['1,234,567.5', '1234567.5'],
+        ['', '0'],
+      ],
+      ['12,50', '1.234,50', 'NaN', 'Infinity', '0x10', '1,23', 'doce'],
+    ],
+  ])('for %s', (_client, settings, accepted, refused) => {
+    beforeEach(() => {
+      Object.assign(stg!, settings);
+    });
+
+    it.each(accepted)('the text "%s" is saved as %s', async (typed, sent) => {
+      const { result } = await sendTyped(typed);
+      expect(await result).toBe(true);
+      expect(await saves()).toEqual(sentFor(sent));
+    });
+
+    it.each(refused.map((t) => [t]))('the text "%s" is refused under its field and nothing is saved', async (typed) => {
+      await sendTyped(typed);
+      await waitFor(() =>
+        expect(page().querySelector('.input-box-error')?.textContent).toBe('Ingresa un monto válido'),
+      );
+      expect(page().querySelectorAll('.input-box-error')).toHaveLength(1);
+      expect(busy()).toBe(false);
+      expect(routeNames()).toEqual(['VBelow', 'VServiceExpenses']);
+      expect(await saves()).toEqual([]);
+      // mended, the same press saves and the message goes
+      await retype('Peajes', '7');
+      await save();
+      await waitForRoutes(['VBelow']);
+      expect(await saves()).toEqual(sentFor('7'));
+    });
   });
 
   it('a successful save closes with true and confirms with the answer in a success bar', async () => {

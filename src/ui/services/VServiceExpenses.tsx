@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonContent } from '../../widgets/ionic/IonContent';
 import type { Expense } from '../../models/Expense';
 import { NumberText } from '../../models/transformers/NumberText';
-import { NumParser } from '../../models/transformers/NumParser';
+import { AmountText } from '../../models/transformers/AmountText';
+import { stg } from '../../models/Globals';
 import { Alert } from '../../utils/Alert';
 import { Api } from '../../utils/Api';
 import { Nav } from '../../utils/Nav';
@@ -11,6 +12,8 @@ import { UIcon } from '../../utils/UIcon';
 import { Util } from '../../utils/Util';
 import { FocusNode } from '../../widgets/forms/FocusNode';
 import { FText } from '../../widgets/forms/fields/FText';
+import { FormController } from '../../widgets/forms/FormController';
+import { FormScope } from '../../widgets/forms/FormScope';
 import { useRoute } from '../../widgets/RouteContext';
 import { WSave } from '../../widgets/WSave';
 import { TitleBar } from '../../widgets/TitleBar';
@@ -23,14 +26,14 @@ function amountText(amount: number | undefined): string {
   return amount === undefined || Util.empty(amount) ? '' : NumberText.decimalText(amount);
 }
 
-/**
- * The number the driver typed: an integer, or a decimal with a point; a decimal comma (the client's own
- * separator) counts as the point, so "12,50" is 12.5. Anything else is 0.
- */
-function typedAmount(text: string): number {
-  const t = text.trim();
-  const comma = /^[+-]?[0-9]*,[0-9]+$/.test(t) || /^[+-]?[0-9]+,$/.test(t);
-  return NumParser.decode(comma ? t.replace(',', '.') : t);
+/** What the driver typed, read as an integer, a decimal with a point, or in the client's own format. */
+function typedAmount(text: string) {
+  return AmountText.read(text, { decimals: stg?.decimals_separator, thousands: stg?.thousands_separator });
+}
+
+/** The message under a field whose text is no amount; nothing is saved while one shows. */
+function amountCheck(text: string): string | undefined {
+  return typedAmount(text) === undefined ? 'Ingresa un monto válido' : undefined;
 }
 
 /** "Gastos adicioales": one amount per extra expense of a service, all saved at once. */
@@ -40,6 +43,7 @@ export function VServiceExpenses({ serviceId }: { serviceId: string }) {
   const [expenses, setExpenses] = useState<Expense[] | undefined>(undefined);
   const [loading, setLoading] = useState(false);
   const [, setEdits] = useState(0);
+  const form = useRef(new FormController()).current;
 
   useEffect(() => {
     const loadData = async () => {
@@ -57,6 +61,8 @@ export function VServiceExpenses({ serviceId }: { serviceId: string }) {
 
   const save = async () => {
     if (expenses === undefined || loading) return;
+    // an amount that does not read is refused under its field; nothing is saved
+    if (!form.validate()) return;
     FocusNode.unfocus();
     setLoading(true);
     const answer = await Api.ins.saveServiceExpenses(serviceId, expenses);
@@ -75,19 +81,27 @@ export function VServiceExpenses({ serviceId }: { serviceId: string }) {
       <TitleBar title="Gastos adicioales" />
       <IonContent className="records-page">
         {expenses !== undefined && (
-          <div className="expenses-list" onClick={unfocusOutside}>
-            {expenses.map((expense, i) => (
-              <FText
-                key={`${expense.id ?? ''}-${i}`}
-                label={expense.name ?? ''}
-                value={amountText(expense.amount)}
-                onChange={(text) => {
-                  expense.amount = typedAmount(text);
-                  setEdits((n) => n + 1);
-                }}
-              />
-            ))}
-          </div>
+          <FormScope controller={form}>
+            <div className="expenses-list" onClick={unfocusOutside}>
+              {expenses.map((expense, i) => (
+                <FText
+                  key={`${expense.id ?? ''}-${i}`}
+                  label={expense.name ?? ''}
+                  value={amountText(expense.amount)}
+                  validator={amountCheck}
+                  onChange={(text) => {
+                    const typed = typedAmount(text);
+                    // a text that does not read keeps the last amount; the check refuses it at saving
+                    if (typed !== undefined) {
+                      expense.amount = typed.value;
+                      expense.amountWhole = typed.whole;
+                    }
+                    setEdits((n) => n + 1);
+                  }}
+                />
+              ))}
+            </div>
+          </FormScope>
         )}
       </IonContent>
       <div className="records-save">

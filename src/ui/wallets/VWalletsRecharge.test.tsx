@@ -6,6 +6,7 @@ import { signedInShell } from '../../test/signedIn';
 import { clickButton, routeEl, standinForPages, waitForRoutes } from '../../test/startRoad';
 import { FlashBars, resetFlashBarsForTests } from '../../widgets/toast/FlashBars';
 import { VWalletsRecharge } from './VWalletsRecharge';
+import { stg } from '../../models/Globals';
 
 const standin = standinForPages();
 
@@ -92,20 +93,64 @@ describe('wallet recharge form', () => {
     expect(document.querySelector('[data-route="dialog"]')).toBeNull();
   });
 
-  it.each([
-    ['0050', '50'],
-    ['5a0-€', '50'],
-    ['50.00', '50.0'],
-    ['50,00', '50.0'],
-    ['12,5', '12.5'],
-    ['1.2.5', '1.25'],
-  ])('the amount typed as %s is sent as %s, alone when there are no forms', async (typed, sent) => {
-    await amountOnly();
-    await open();
-    await waitFor(() => expect(busy()).toBe(false));
-    await type('Monto *', typed);
-    await send();
-    await waitFor(async () => expect((await posts()).map((e) => e.params)).toEqual([[['amount', sent]]]));
+  // Whole amounts only, whatever the client's number format: the field keeps the digits and shows what goes.
+  describe.each([
+    ['the stand-in client ("." thousands, "," decimals)', { decimals_separator: ',', thousands_separator: '.' }],
+    ['a client with "." decimals', { decimals_separator: '.', thousands_separator: ',' }],
+  ])('for %s', (_client, settings) => {
+    beforeEach(() => {
+      Object.assign(stg!, settings);
+    });
+
+    it.each([
+      ['0050', '0050', '50'],
+      ['5a0-€', '50', '50'],
+      ['1.000', '1000', '1000'],
+      ['1.000,50', '100050', '100050'],
+      ['1,000.50', '100050', '100050'],
+      ['50.00', '5000', '5000'],
+      ['12,5', '125', '125'],
+      ['-7', '7', '7'],
+      ['0', '0', '0'],
+      ['123456789012345678901', '123456789012345678901', '123456789012345678901'],
+    ])(
+      'the amount typed as %s shows %s and is sent as %s, alone when there are no forms',
+      async (typed, shown, sent) => {
+        await amountOnly();
+        await open();
+        await waitFor(() => expect(busy()).toBe(false));
+        await type('Monto *', typed);
+        expect(input('Monto *').value).toBe(shown);
+        await send();
+        await waitFor(async () => expect((await posts()).map((e) => e.params)).toEqual([[['amount', sent]]]));
+      },
+    );
+
+    it.each([['.'], [','], ['abc'], ['€']])(
+      'the text %s leaves the amount empty: "Requerido", nothing sent',
+      async (typed) => {
+        await amountOnly();
+        await open();
+        await waitFor(() => expect(busy()).toBe(false));
+        await type('Monto *', typed);
+        expect(input('Monto *').value).toBe('');
+        await send();
+        expect(errors()).toEqual(['Requerido']);
+        expect(await posts()).toEqual([]);
+      },
+    );
+
+    it('a pasted amount keeps its digits and uses the number keyboard', async () => {
+      await amountOnly();
+      await open();
+      await waitFor(() => expect(busy()).toBe(false));
+      const el = input('Monto *');
+      expect(el.getAttribute('inputmode')).toBe('numeric');
+      const user = userEvent.setup();
+      await user.click(el);
+      await user.paste('1.234,50 €');
+      expect(el.value).toBe('123450');
+    });
   });
 
   it('a sent request closes the form with true and shows the answer in a success bar', async () => {

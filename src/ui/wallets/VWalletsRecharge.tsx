@@ -3,7 +3,6 @@ import { IonContent } from '../../widgets/ionic/IonContent';
 import type { Form } from '../../models/Form';
 import { Alert } from '../../utils/Alert';
 import { Api } from '../../utils/Api';
-import { Http, type DecimalParam } from '../../utils/Http';
 import { Nav } from '../../utils/Nav';
 import { Toast } from '../../utils/Toast';
 import { UIcon } from '../../utils/UIcon';
@@ -21,13 +20,12 @@ import { unfocusOutside } from '../../widgets/forms/unfocusOutside';
 import '../../theme/records.css';
 
 /**
- * The typed amount as the request sends it: a whole amount in digits (leading zeros dropped, "0050" is 50), an
- * amount typed with decimals as a decimal ("50.00" and "50,00" are 50.0, "12,5" is 12.5).
+ * The typed amount as the request sends it: a whole number, the digits typed with their leading zeros dropped
+ * ("0050" is 50). The digits go as they are, so a long amount is not rounded on its way.
  */
-function amountParam(text: string): number | DecimalParam {
-  const [whole = '', fraction = ''] = text.split(/[.,]/);
-  if (fraction === '') return Number(whole === '' ? '0' : whole);
-  return Http.double(Number(`${whole === '' ? '0' : whole}.${fraction}`));
+function amountParam(text: string): string {
+  const digits = text.replace(/[^0-9]/g, '');
+  return digits.replace(/^0+(?=[0-9])/, '') || '0';
 }
 
 /** "Recargar": asks the backend to recharge the wallet with an amount and the payment details it asks for. */
@@ -87,7 +85,7 @@ export function VWalletsRecharge() {
           {forms !== undefined && (
             <FormScope controller={form}>
               <div className="recharge-list">
-                <FText label="Monto" name="amount" value={amount} required numeric decimal onChange={setAmount} />
+                <FText label="Monto" name="amount" value={amount} required numeric onChange={setAmount} />
                 <WForms ref={formsKey} forms={forms} onValue={setValue} />
               </div>
             </FormScope>
