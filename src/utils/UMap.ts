@@ -24,8 +24,8 @@ export class UMap {
   }
 
   /** Turn-by-turn navigation to the point in the device's navigation app. */
-  static navigate(point: Point): void {
-    void Launch.map(point.lat, point.lng);
+  static navigate(point: Point): Promise<void> {
+    return Launch.map(point.lat, point.lng);
   }
 
   /** The origin marker, 46 by 46: a primary disc with a white dot inside a faint ring. */

@@ -10,6 +10,7 @@ import { UIcon, type IconData } from '../../../utils/UIcon';
 import { Util } from '../../../utils/Util';
 import { WFieldView } from '../../../widgets/WFieldView';
 import { Thumb } from '../../home/Thumb';
+import { LAUNCH_HOLD_MS, useOpenOnce } from '../useOpenOnce';
 import '../../../theme/request.css';
 
 export interface ProcessClientProps {
@@ -70,20 +71,25 @@ export function ProcessClient({ service, newMessages, onChat, onCancel }: Proces
   const arrow = (colour: string) => <UIcon icon={UIcon.get('keyboard_arrow_right')} color={colour} />;
   const fields = service.fields ?? [];
 
-  const tapScheduled = (date: AppDate) => {
-    void Alert.info(`Servicio programado para el ${date.humanDate()} a las ${date.humanTime()}`, {
-      message: date.ago(),
-    });
-  };
+  const openOnce = useOpenOnce();
+
+  const tapScheduled = (date: AppDate) =>
+    openOnce(() =>
+      Alert.info(`Servicio programado para el ${date.humanDate()} a las ${date.humanTime()}`, {
+        message: date.ago(),
+      }),
+    );
 
   const tapCall = () => {
     const phone = client?.phone;
-    if (Util.notEmpty(phone) && phone !== undefined) void Launch.phone(phone);
+    if (Util.notEmpty(phone) && phone !== undefined) openOnce(() => Launch.phone(phone), LAUNCH_HOLD_MS);
   };
 
-  const tapServices = () => {
-    void import('../../services/VServices').then(({ VServices }) => VServices.open());
-  };
+  const tapServices = () =>
+    openOnce(async () => {
+      const { VServices } = await import('../../services/VServices');
+      await VServices.open();
+    });
 
   return (
     <div className="process-client">
@@ -112,7 +118,11 @@ export function ProcessClient({ service, newMessages, onChat, onCancel }: Proces
           >
             <UIcon icon={UIcon.get('chat')} color="#ffffff" />
           </button>
-          {newMessages > 0 && <IonBadge className="process-client-badge">{newMessages}</IonBadge>}
+          {newMessages > 0 && (
+            <IonBadge className="process-client-badge">
+              <span>{newMessages}</span>
+            </IonBadge>
+          )}
         </span>
       </div>
       {Util.notEmpty(service.notes) && <Row icon={UIcon.get('comment')} title={service.notes} />}

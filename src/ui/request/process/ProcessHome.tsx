@@ -8,7 +8,9 @@ import { Pref } from '../../../utils/Pref';
 import { Toast } from '../../../utils/Toast';
 import { UIcon } from '../../../utils/UIcon';
 import { Util } from '../../../utils/Util';
+import { LAUNCH_HOLD_MS, useOpenOnce } from '../useOpenOnce';
 import { ProcessPoints } from './ProcessPoints';
+import { useWaitTime, type WaitClock } from './WaitClock';
 import '../../../theme/request.css';
 
 export interface ProcessHomeProps {
@@ -19,6 +21,8 @@ export interface ProcessHomeProps {
   onCenter: (point: Point) => void;
   /** Fits the map to the current route, or does nothing without one. */
   onCenterAll: () => void;
+  /** The waiting time while the service waits (state "4"); without it the service's own `time_wait` shows. */
+  waitClock?: WaitClock;
 }
 
 const DARK = 0xff555555;
@@ -83,12 +87,26 @@ function Hexagon({ size, fill, label, onTap, children, className }: HexagonProps
   );
 }
 
+/** The waiting time in minutes and seconds; a negative time in yellow. Only this draws again at each tick. */
+function WaitTime({ seconds }: { seconds: number }) {
+  return (
+    <span className="process-wait-time" style={{ color: seconds < 0 ? Config.css(NEGATIVE) : '#ffffff' }}>
+      {Util.parseDuration(seconds)}
+    </span>
+  );
+}
+
+/** The waiting time read from the screen's clock. */
+function ClockedWaitTime({ clock }: { clock: WaitClock }) {
+  return <WaitTime seconds={useWaitTime(clock)} />;
+}
+
 /** The layer over the service map: the stops card, back and location buttons, and the three hexagons. */
-export function ProcessHome({ service, onWaiting, onPanic, onCenter, onCenterAll }: ProcessHomeProps) {
+export function ProcessHome({ service, onWaiting, onPanic, onCenter, onCenterAll, waitClock }: ProcessHomeProps) {
   const target = service.state === '3' ? service.org : service.dst;
   const navigable = target !== undefined && target.valid();
   const waiting = service.state === '4';
-  const timeWait = service.time_wait ?? 0;
+  const openOnce = useOpenOnce();
 
   const tapLocation = async () => {
     const pref = await Pref.ins.reload().catch(() => Pref.ins);
@@ -96,7 +114,7 @@ export function ProcessHome({ service, onWaiting, onPanic, onCenter, onCenterAll
   };
 
   const tapNavigate = () => {
-    if (target !== undefined && navigable) void Launch.map(target.lat, target.lng);
+    if (target !== undefined && navigable) openOnce(() => Launch.map(target.lat, target.lng), LAUNCH_HOLD_MS);
     else Toast.info('No definido');
   };
 
@@ -121,9 +139,7 @@ export function ProcessHome({ service, onWaiting, onPanic, onCenter, onCenterAll
         </Hexagon>
         {waiting ? (
           <Hexagon size={80} fill={Config.colorAccent} label="Tiempo de espera" className="process-hex-wait">
-            <span className="process-wait-time" style={{ color: timeWait < 0 ? Config.css(NEGATIVE) : '#ffffff' }}>
-              {Util.parseDuration(timeWait)}
-            </span>
+            {waitClock ? <ClockedWaitTime clock={waitClock} /> : <WaitTime seconds={service.time_wait ?? 0} />}
           </Hexagon>
         ) : (
           <Hexagon size={80} fill={Config.colorAccent} label="Esperando" onTap={onWaiting} className="process-hex-wait">

@@ -5,6 +5,7 @@ import { Util } from '../../../utils/Util';
 import { WFieldView } from '../../../widgets/WFieldView';
 import { Thumb } from '../../home/Thumb';
 import { FocusNode } from '../../../widgets/forms/FocusNode';
+import { useOpenOnce } from '../useOpenOnce';
 import '../../../theme/request.css';
 
 export interface ProcessPaymentProps {
@@ -31,10 +32,12 @@ export function ProcessPayment({ service, goFinalized, loadService, loading }: P
   const infos = service.infos ?? [];
   const accent = Config.css(Config.colorAccent);
 
-  const tapExpenses = async () => {
-    const saved = await openExpenses(service.id ?? '');
-    if (saved === true) loadService();
-  };
+  const openOnce = useOpenOnce();
+  const tapExpenses = () =>
+    openOnce(async () => {
+      const saved = await openExpenses(service.id ?? '');
+      if (saved === true) loadService();
+    });
 
   return (
     <div
@@ -73,7 +76,7 @@ export function ProcessPayment({ service, goFinalized, loadService, loading }: P
                     type="button"
                     className="process-payment-expenses"
                     style={{ color: accent }}
-                    onClick={() => void tapExpenses()}
+                    onClick={tapExpenses}
                   >
                     <UIcon icon={UIcon.get('add')} size={18} color={accent} />
                     <span>Gastos</span>

@@ -82,7 +82,7 @@ describe('stops card: rows', () => {
   });
 
   it('a tap shows the stop and centres the map on it; the back arrow lists again and fits the route', () => {
-    const navigate = vi.spyOn(UMap, 'navigate').mockImplementation(() => undefined);
+    const navigate = vi.spyOn(UMap, 'navigate').mockResolvedValue(undefined);
     const c = mount({ state: '5' });
     fireEvent.click(rows()[2]!);
     expect(c.onCenter).toHaveBeenCalledWith(expect.objectContaining({ id: '33' }));

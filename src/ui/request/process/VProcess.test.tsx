@@ -2,11 +2,20 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { lifecycle, type BrowserLifecycle } from '../../../platform/lifecycle';
-import { setMapFacilityForTests, type MapController, type MapMarker, type MapPolyline } from '../../../platform/map';
+import {
+  setMapFacilityForTests,
+  type MapController,
+  type MapMarker,
+  type MapPolyline,
+  type MarkerIcon,
+} from '../../../platform/map';
 import type { StandinLogEntry } from '../../../test/backend';
 import { signIn } from '../../../test/signedIn';
 import { mountShell, routeEl, standinForPages, type StartRoad, waitForRoutes } from '../../../test/startRoad';
+import { Service } from '../../../models/Service';
 import { Api } from '../../../utils/Api';
+import { Config } from '../../../utils/Config';
+import { Launch } from '../../../utils/Launch';
 import { Nav } from '../../../utils/Nav';
 import { Pref } from '../../../utils/Pref';
 import { UMap } from '../../../utils/UMap';
@@ -242,16 +251,129 @@ describe('service screen: loading', () => {
     expect(screenEl().dataset.state).toBe('4');
   });
 
-  it('a reload that fails closes the screen even with a service shown', async () => {
+  it('a reload that fails while a service is shown keeps the screen and says so in an error flash bar', async () => {
     await service12({ state: '3', stopIndex: 0 });
     await open('3');
-    await standin.control.answer({ path: '/api/driver/services/12', body: { ok: false, msg: 'Caído' } });
+    await standin.control.answer({ path: '/api/driver/services/12', body: { ok: false, msg: 'Caído' }, times: 1 });
     act(() => (lifecycle as BrowserLifecycle).emit('resumed'));
-    fireEvent.click(await screen.findByText('Aceptar'));
-    await waitForRoutes(['Home']);
+    await waitFor(() => expect(FlashBars.ins.list().map((b) => b.message)).toEqual(['Caído']));
+    expect(FlashBars.ins.list()[0]?.color).toBe(Config.colorError);
+    await idle();
+    expect(Nav.routes().map((r) => r.name)).toEqual(['Home', 'VProcess']);
+    expect(screenEl().dataset.state).toBe('3');
+    expect(screen.queryByText('Aceptar')).toBeNull();
+    // the next reload works again
+    await service12({ state: '4' });
+    act(() => (lifecycle as BrowserLifecycle).emit('resumed'));
+    await shows('4');
   });
 });
 
+/** The stand-in's answer to an operation, held until the test lets it through, in the order the calls came. */
+function hold(name: 'getService' | 'requestsStarted' | 'requestsWaiting', { sendLate = false } = {}) {
+  const real = Api.ins[name].bind(Api.ins) as (...a: string[]) => Promise<unknown>;
+  const gates: (() => void)[] = [];
+  const spy = vi.spyOn(Api.ins, name).mockImplementation((async (...args: string[]) => {
+    const gate = new Promise<void>((r) => gates.push(r));
+    if (sendLate) {
+      await gate;
+      return real(...args);
+    }
+    const answer = await real(...args);
+    await gate;
+    return answer;
+  }) as never);
+  return {
+    spy,
+    /** Lets the answer of call `i` (from 0) through. */
+    release: async (i: number) => {
+      await waitFor(() => expect(gates[i]).toBeDefined());
+      await act(async () => {
+        gates[i]!();
+        await new Promise((r) => setTimeout(r, 30));
+      });
+    },
+  };
+}
+
+describe('service screen: answers in any order', () => {
+  it('a reload during an action keeps the screen busy until the action answers; a second swipe sends nothing', async () => {
+    await service12({ state: '4', stopIndex: 0 });
+    await open('4');
+    const started = hold('requestsStarted', { sendLate: true });
+    await swipe();
+    await waitFor(() => expect(document.querySelector('.process-veil')).not.toBeNull());
+    // the app comes back meanwhile: the reload answers the state before the action
+    act(() => (lifecycle as BrowserLifecycle).emit('resumed'));
+    await waitFor(async () => expect(await standin.control.log('/api/driver/services/12')).toHaveLength(1));
+    await settle();
+    expect(screenEl().dataset.state).toBe('4');
+    expect(document.querySelector('.process-veil')).not.toBeNull();
+    expect(document.querySelector('.swipe-button')).toHaveAttribute('data-enabled', 'false');
+    await swipe();
+    await settle();
+    expect(started.spy).toHaveBeenCalledTimes(1);
+    await started.release(0);
+    await shows('5');
+    await idle();
+    expect((await posts()).map(([path]) => path)).toEqual(['/api/driver/requests/started']);
+  });
+
+  it('a reload that answers after the action it raced asks again, and never shows the older state', async () => {
+    await service12({ state: '3', stopIndex: 0 });
+    await open('3');
+    const loads = hold('getService');
+    const waiting = hold('requestsWaiting');
+    clickLabel('Esperando');
+    // a reload starts while the action waits: it answers the state before the action, but only later
+    act(() => (lifecycle as BrowserLifecycle).emit('resumed'));
+    await waitFor(() => expect(loads.spy).toHaveBeenCalledTimes(1));
+    await waiting.release(0);
+    await shows('4');
+    const seen: string[] = [];
+    const observer = new MutationObserver(() => seen.push(screenEl().dataset.state ?? ''));
+    observer.observe(screenEl(), { attributes: true, attributeFilter: ['data-state'] });
+    await loads.release(0);
+    // the late answer is dropped and the service is asked for again
+    await waitFor(() => expect(loads.spy).toHaveBeenCalledTimes(2));
+    await loads.release(1);
+    await idle();
+    observer.disconnect();
+    expect(seen).toEqual([]);
+    expect(screenEl().dataset.state).toBe('4');
+  });
+
+  it('of two overlapping reloads, an older answer that comes last is dropped', async () => {
+    await service12({ state: '3', stopIndex: 0 });
+    await open('3');
+    const loads = hold('getService');
+    act(() => (lifecycle as BrowserLifecycle).emit('resumed'));
+    await waitFor(() => expect(loads.spy).toHaveBeenCalledTimes(1));
+    await waitFor(async () => expect(await standin.control.log('/api/driver/services/12')).toHaveLength(1));
+    await service12({ state: '4' });
+    act(() => (lifecycle as BrowserLifecycle).emit('resumed'));
+    await waitFor(() => expect(loads.spy).toHaveBeenCalledTimes(2));
+    await loads.release(1);
+    await shows('4');
+    await loads.release(0);
+    await idle();
+    expect(screenEl().dataset.state).toBe('4');
+    expect(loads.spy).toHaveBeenCalledTimes(2);
+  });
+
+  it('a failed first load still closes after one error alert, though a resume reloads meanwhile', async () => {
+    await standin.control.answer({ path: '/api/driver/services/12', body: { ok: false, msg: 'No existe' } });
+    mountShell(<Home />);
+    act(() => void VProcess.open('12'));
+    expect(await screen.findByText('No existe')).toBeInTheDocument();
+    act(() => (lifecycle as BrowserLifecycle).emit('resumed'));
+    await waitFor(async () => expect(await standin.control.log('/api/driver/services/12')).toHaveLength(2));
+    await settle();
+    expect(screen.getAllByText('No existe')).toHaveLength(1);
+    fireEvent.click(screen.getByText('Aceptar'));
+    await waitForRoutes(['Home']);
+  });
+});
 describe('service screen: push messages', () => {
   const push = (type: string, extra: Record<string, unknown> = {}) =>
     act(() =>
@@ -272,6 +394,19 @@ describe('service screen: push messages', () => {
     expect(await standin.control.log('/api/driver/services/12')).toEqual([]);
     fireEvent.click(screen.getByText('Aceptar'));
     await shows('4');
+  });
+
+  it('"service_updated" for another service neither alerts nor reloads this one', async () => {
+    await service12({ state: '3', stopIndex: 0 });
+    await open('3');
+    push('service_updated', { id_service: '13' });
+    await settle();
+    expect(screen.queryByText('El pasajero cambió el destino')).toBeNull();
+    expect(Nav.routes().map((r) => r.name)).toEqual(['Home', 'VProcess']);
+    expect(await standin.control.log('/api/driver/services/12')).toEqual([]);
+    // one without a service id is taken as this screen's
+    push('service_updated', { id_service: '' });
+    expect(await screen.findByText('El pasajero cambió el destino')).toBeInTheDocument();
   });
 
   it('"message_client" raises the unread badge from the stored counter', async () => {
@@ -335,6 +470,18 @@ describe('service screen: waiting time', () => {
     await service12({ time_wait: 600 });
     act(() => (lifecycle as BrowserLifecycle).emit('resumed'));
     await waitFor(() => expect(wait()).toBe('10:00'));
+  });
+});
+
+describe('service screen: waiting time ticks', () => {
+  it('a tick draws the counter alone, not the screen', async () => {
+    await service12({ state: '4', stopIndex: 0, time_wait: 0 });
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    await open('4');
+    const drawn = vi.spyOn(Service.prototype, 'isToArrival');
+    act(() => vi.advanceTimersByTime(3000));
+    expect(screen.getByRole('timer', { name: 'Tiempo de espera' }).textContent).toBe('00:03');
+    expect(drawn).not.toHaveBeenCalled();
   });
 });
 
@@ -430,7 +577,90 @@ describe('service screen: map', () => {
   });
 });
 
+describe('service screen: markers', () => {
+  it.each(['2', '3', '4', '5', '6'])(
+    'opened in state %s, the markers show once their pictures are ready',
+    async (state) => {
+      let ready: (picture: MarkerIcon) => void = () => undefined;
+      const late = new Promise<MarkerIcon>((r) => (ready = r));
+      vi.spyOn(UMap, 'buildMarkerDst').mockReturnValue(late);
+      await service12({ state, stopIndex: state === '5' || state === '6' ? 1 : 0 });
+      await open(state);
+      await settle();
+      expect(map.markers.at(-1) ?? []).toEqual([]);
+      // the picture comes after the last answer: nothing else happens on the screen
+      await act(async () => ready(icon));
+      const want = state === '3' || state === '4' ? ['point a', 'point b'] : ['stop 0', 'stop 1'];
+      await waitFor(() => expect(map.markers.at(-1)?.map((m) => m.id)).toEqual(want));
+    },
+  );
+});
+
+describe('service screen: one tap opens one page', () => {
+  it('two quick taps on the chat button open one chat', async () => {
+    await service12({ state: '3', stopIndex: 0 });
+    await open('3');
+    const chat = screen.getByRole('button', { name: 'Chat' });
+    fireEvent.click(chat);
+    await act(async () => undefined);
+    fireEvent.click(chat);
+    await waitForRoutes(['Home', 'VProcess', 'VChat']);
+    await settle();
+    expect(Nav.routes().map((r) => r.name)).toEqual(['Home', 'VProcess', 'VChat']);
+    // once it is closed the button opens it again
+    act(() => Nav.back());
+    await waitForRoutes(['Home', 'VProcess']);
+    clickLabel('Chat');
+    await waitForRoutes(['Home', 'VProcess', 'VChat']);
+  });
+
+  it('two quick taps on "Gastos" open one expenses page, loaded once', async () => {
+    await service12({ state: '6', stopIndex: 1 });
+    await open('6');
+    fireEvent.click(screen.getByText('Gastos'));
+    fireEvent.click(screen.getByText('Gastos'));
+    await waitFor(() => expect(Nav.routes().map((r) => r.name)).toContain('VServiceExpenses'));
+    await settle();
+    expect(Nav.routes().map((r) => r.name)).toEqual(['Home', 'VProcess', 'VServiceExpenses']);
+    expect(await standin.control.log('/api/driver/services/expenses')).toHaveLength(1);
+  });
+
+  it('two quick taps on "Llamar al usuario" open the dialler once', async () => {
+    const phone = vi.spyOn(Launch, 'phone').mockResolvedValue(undefined);
+    await service12({ state: '3', stopIndex: 0 });
+    await open('3');
+    fireEvent.click(screen.getByText('Llamar al usuario'));
+    await settle();
+    fireEvent.click(screen.getByText('Llamar al usuario'));
+    await settle();
+    expect(phone).toHaveBeenCalledTimes(1);
+  });
+
+  it('two quick taps on "Cancelar servicio" open one reason sheet', async () => {
+    await service12({ state: '3', stopIndex: 0 });
+    await open('3');
+    const row = screen.getByText('Cancelar servicio');
+    fireEvent.click(row);
+    fireEvent.click(row);
+    await waitForRoutes(['Home', 'VProcess', 'sheet']);
+    await settle();
+    expect(Nav.routes().map((r) => r.name)).toEqual(['Home', 'VProcess', 'sheet']);
+  });
+});
+
 describe('service screen: back', () => {
+  it('with the panel open, LLEGAR brings the fare page and the back key leaves the screen', async () => {
+    await service12({ state: '5', stopIndex: 1 });
+    await open('5');
+    clickLabel('Abrir panel');
+    expect(document.querySelector('.sliding-panel')).toHaveAttribute('data-open', 'true');
+    await swipe();
+    await shows('6');
+    await idle();
+    act(() => Nav.back());
+    await waitForRoutes(['Home']);
+  });
+
   it('the back key first closes an open client panel, then leaves the screen', async () => {
     await service12({ state: '3', stopIndex: 0 });
     await open('3');

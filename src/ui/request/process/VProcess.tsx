@@ -9,6 +9,7 @@ import type { MapController, MarkerIcon } from '../../../platform/map';
 import { MapView } from '../../../platform/map/MapView';
 import { Alert } from '../../../utils/Alert';
 import { Api } from '../../../utils/Api';
+import { Config } from '../../../utils/Config';
 import { AppDate } from '../../../utils/Date';
 import { FCM, type FCMSubscription } from '../../../utils/FCM';
 import { Nav } from '../../../utils/Nav';
@@ -19,6 +20,7 @@ import { UIcon } from '../../../utils/UIcon';
 import { UMap } from '../../../utils/UMap';
 import { Util } from '../../../utils/Util';
 import { useRoute } from '../../../widgets/RouteContext';
+import { useOpenOnce } from '../useOpenOnce';
 import { WSave } from '../../../widgets/WSave';
 import { VSplash } from '../../VSplash';
 import { VChooseItem } from '../VChooseItem';
@@ -29,6 +31,8 @@ import { ProcessMap } from './ProcessMap';
 import { ProcessPayment } from './ProcessPayment';
 import { ProcessStateButton } from './ProcessStateButton';
 import { SlidingPanel } from './SlidingPanel';
+import { AnswerOrder } from './AnswerOrder';
+import { WaitClock } from './WaitClock';
 import '../../../theme/request.css';
 
 /** Opens the chat of a service, loaded when the driver first asks for it; completes when it is closed. */
@@ -37,16 +41,18 @@ async function openChat(service: Service): Promise<void> {
   await VChat.open(service);
 }
 
-/** A copy of a service with another waiting time; its nested records are shared. */
-function withTimeWait(service: Service, timeWait: number): Service {
-  const copy = Object.assign(Object.create(Object.getPrototypeOf(service) as object) as Service, service);
-  copy.time_wait = timeWait;
-  return copy;
-}
-
 /** The height of the closed client panel: taller when the service has fields to show. */
 function collapsedHeight(service: Service | undefined): number {
   return service !== undefined && (service.fields ?? []).length > 0 ? 110 : 71;
+}
+
+/** An error flash bar: a reload failed while a service is shown, which stays. */
+function reloadFailed(msg: string | undefined): void {
+  Toast.show({
+    color: Config.colorError,
+    icon: UIcon.get('error'),
+    message: Util.empty(msg) ? 'Se produjo un error' : msg,
+  });
 }
 
 /**
@@ -61,21 +67,35 @@ export function VProcess({ idService }: { idService: string }) {
   const mapCenter = useMemo(() => point.toLatLng(), [point]);
   const [map, setMap] = useState<MapController | undefined>(undefined);
   const [service, setServiceState] = useState<Service | undefined>(undefined);
-  const [loading, setLoading] = useState(false);
+  // Busy: an action waits for its answer, loads are under way, or the screen is on its way out.
+  const [acting, setActing] = useState(false);
+  const [loads, setLoads] = useState(0);
+  const [held, setHeld] = useState(false);
+  const loading = acting || loads > 0 || held;
   const [mapRoute, setMapRoute] = useState<MapRoute | undefined>(undefined);
   const [panelOpen, setPanelOpen] = useState(false);
-  const markerOrg = useRef<MarkerIcon | undefined>(undefined);
-  const markerDst = useRef<MarkerIcon | undefined>(undefined);
+  const [icons, setIcons] = useState<{ org?: MarkerIcon; dst?: MarkerIcon }>({});
+  const [waitClock] = useState(() => new WaitClock());
+  const [answers] = useState(() => new AnswerOrder());
   const subscription = useRef<FCMSubscription | undefined>(undefined);
   // Handlers that outlive a render (answers, push messages, the timer) read the latest values from here.
   const current = useRef<Service | undefined>(undefined);
   const panel = useRef(panelOpen);
   panel.current = panelOpen;
+  const routeAsked = useRef(0);
   const alive = useRef(false);
   const created = useRef(false);
+  const closing = useRef(false);
+  const openOnce = useOpenOnce();
+
+  const paying = service !== undefined && (service.state === '6' || service.state === '7');
+  // The panel is what the driver sees unless the fare page or the accepted layer lies over it.
+  const panelVisible = useRef(false);
+  panelVisible.current = service !== undefined && !paying && service.state !== '2' && route.isTop;
 
   const setService = (next: Service) => {
     current.current = next;
+    waitClock.set(next.time_wait ?? 0);
     setServiceState(next);
   };
 
@@ -98,66 +118,94 @@ export function VProcess({ idService }: { idService: string }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps -- creation and disposal of the screen
   }, []);
 
-  // The back button first closes an open client panel.
+  // The back button first closes an open client panel, when the driver can see it.
   useEffect(
     () =>
       Nav.guardBack(route.id, () => {
-        if (!panel.current) return false;
+        if (!panel.current || !panelVisible.current) return false;
         setPanelOpen(false);
         return true;
       }),
     [route.id],
   );
 
-  // Marker icons are drawn once the screen is shown; the markers appear from the next rebuild on.
+  // The fare page covers the panel: it closes under it.
   useEffect(() => {
-    if (!markerOrg.current)
-      UMap.buildMarkerOrg().then(
-        (icon) => (markerOrg.current = icon),
-        () => undefined,
-      );
-    if (!markerDst.current)
-      UMap.buildMarkerDst().then(
-        (icon) => (markerDst.current = icon),
-        () => undefined,
-      );
-  });
+    if (paying) setPanelOpen(false);
+  }, [paying]);
+
+  // The marker pictures are drawn once; the markers show as soon as both are ready.
+  useEffect(() => {
+    let gone = false;
+    UMap.buildMarkerOrg().then(
+      (org) => !gone && setIcons((i) => ({ ...i, org })),
+      () => undefined,
+    );
+    UMap.buildMarkerDst().then(
+      (dst) => !gone && setIcons((i) => ({ ...i, dst })),
+      () => undefined,
+    );
+    return () => {
+      gone = true;
+    };
+  }, []);
 
   function onLifecycle(state: AppLifecycleState): void {
     if (state === 'resumed') void loadService();
   }
 
   async function loadService(): Promise<void> {
-    setLoading(true);
+    const order = answers.load();
+    setLoads((n) => n + 1);
     const answer = await Api.ins.getService(idService);
     if (!alive.current) return;
+    setLoads((n) => n - 1);
+    if (answer.isSuccess() && answer.state === '0') {
+      // Cancelled for good, whatever came before: the app starts again.
+      setHeld(true);
+      VSplash.show();
+      return;
+    }
+    if (answers.stale(order)) {
+      // Sent while an action waited and come after its answer: it may not know the action, so ask again.
+      if (AnswerOrder.beforeAction(order) && !answers.busy) void loadService();
+      return;
+    }
     if (answer.isSuccess()) {
-      if (answer.state === '0') {
-        VSplash.show();
-        return;
-      }
-      setLoading(false);
+      answers.take(order);
       setService(answer);
       void loadMapRoute(answer);
-    } else {
-      await Alert.error(answer.msg);
-      if (alive.current) Nav.close(route.id);
+      return;
     }
+    if (current.current) {
+      reloadFailed(answer.msg);
+      return;
+    }
+    // Without a service to show the screen cannot work: it closes after the error (shown once).
+    if (closing.current) return;
+    closing.current = true;
+    setHeld(true);
+    await Alert.error(answer.msg);
+    closing.current = false;
+    if (!alive.current) return;
+    if (current.current) setHeld(false);
+    else Nav.close(route.id);
   }
 
   async function loadMapRoute(s: Service): Promise<void> {
     const points = ProcessMap.routePoints(s, point);
     if (!points) return;
+    const asked = ++routeAsked.current;
     const answer = await Api.ins.getMapRoute(points);
-    if (!alive.current || !answer.isSuccess()) return;
+    // Only the route of the latest question is drawn.
+    if (!alive.current || asked !== routeAsked.current || !answer.isSuccess()) return;
     answer.points = Util.decodeEncodedPolyline(answer.polyline ?? '');
     setMapRoute(answer);
   }
 
   function tick(): void {
-    const s = current.current;
-    if (s?.state !== '4') return;
-    setService(withTimeWait(s, (s.time_wait ?? 0) + 1));
+    if (current.current?.state !== '4') return;
+    waitClock.set(waitClock.get() + 1);
   }
 
   function startStreamFCM(): void {
@@ -169,6 +217,8 @@ export function VProcess({ idService }: { idService: string }) {
     if (message.type === 'message_client') {
       newMessagesChanged();
     } else if (message.type === 'service_updated') {
+      // An update of another service is not this screen's.
+      if (message.idService !== '' && message.idService !== idService) return;
       void Alert.info(message.title, { message: message.body }).then(() => {
         if (alive.current) void loadService();
       });
@@ -181,15 +231,30 @@ export function VProcess({ idService }: { idService: string }) {
     setNewMessages(Pref.ins.newMessages(s.id ?? ''));
   }
 
+  /**
+   * Runs one action: the screen stays busy until its answer, and no other action starts meanwhile. Answers
+   * the place of the action, or undefined when it was not started.
+   */
+  async function act<T>(request: (s: Service) => Promise<T>): Promise<{ order: number; answer: T } | undefined> {
+    const s = current.current;
+    if (!s) return undefined;
+    const order = answers.beginAction();
+    if (order === undefined) return undefined;
+    setActing(true);
+    const answer = await request(s);
+    if (!alive.current) return undefined;
+    answers.endAction(order);
+    setActing(false);
+    return { order, answer };
+  }
+
   /** Posts one state change; the answered service replaces the screen's. */
   async function changeState(request: (s: Service) => Promise<Service>, withRoute: boolean): Promise<void> {
-    const s = current.current;
-    if (!s) return;
-    setLoading(true);
-    const answer = await request(s);
-    if (!alive.current) return;
-    setLoading(false);
+    const done = await act(request);
+    if (!done) return;
+    const { order, answer } = done;
     if (answer.isSuccess()) {
+      if (!answers.take(order)) return;
       setService(answer);
       if (withRoute) void loadMapRoute(answer);
     } else {
@@ -203,51 +268,50 @@ export function VProcess({ idService }: { idService: string }) {
   const goArrived = () => void changeState((s) => Api.ins.requestsArrived(s.id ?? ''), false);
 
   async function goFinalized(): Promise<void> {
-    const s = current.current;
-    if (!s) return;
-    setLoading(true);
-    const answer = await Api.ins.requestsFinalized(s.id ?? '');
-    if (!alive.current) return;
+    // The veil stays from the request on, under the rating screen; the app restarts once it closes.
+    const done = await act(async (s) => {
+      const answer = await Api.ins.requestsFinalized(s.id ?? '');
+      if (answer.isSuccess()) setHeld(true);
+      return answer;
+    });
+    if (!done) return;
+    const { answer } = done;
     if (answer.isSuccess()) {
-      // The veil stays under the rating screen; the app restarts once it closes, rated or not.
       Toast.success(answer.msg);
       await VQualify.openService(answer);
       VSplash.show();
     } else {
-      setLoading(false);
       void Alert.error(answer.msg);
     }
   }
 
   async function goCancel(): Promise<void> {
-    const s = current.current;
-    if (!s) return;
+    if (!current.current || answers.busy) return;
     const reasons = (verify?.cancel_reasons ?? []).filter((r): r is string => r !== undefined);
     const reason = await Nav.modal<string>(<VChooseItem items={reasons} title="Cancelar servicio" />);
     if (reason === undefined || !alive.current) return;
-    setLoading(true);
-    const answer = await Api.ins.cancelService(s.id ?? '', reason);
-    if (!alive.current) return;
+    const done = await act(async (s) => {
+      const answer = await Api.ins.cancelService(s.id ?? '', reason);
+      if (answer.isSuccess()) setHeld(true);
+      return answer;
+    });
+    if (!done) return;
+    const { answer } = done;
     if (answer.isSuccess()) {
       Toast.success(answer.msg);
       VSplash.show();
     } else {
-      setLoading(false);
       void Alert.error(answer.msg);
     }
   }
 
   async function sendPanic(): Promise<void> {
-    const s = current.current;
-    if (!s) return;
-    setLoading(true);
-    const answer = await Api.ins.sendPanic(s.id ?? '', '');
-    if (!alive.current) return;
-    setLoading(false);
-    if (answer.isSuccess()) {
+    const done = await act((s) => Api.ins.sendPanic(s.id ?? '', ''));
+    if (!done) return;
+    if (done.answer.isSuccess()) {
       void Alert.success('Alerta recibida', { message: 'Nos pondremos en contacto con usted en breve.' });
     } else {
-      void Alert.error(answer.msg);
+      void Alert.error(done.answer.msg);
     }
   }
 
@@ -274,18 +338,11 @@ export function VProcess({ idService }: { idService: string }) {
     void map.fitBounds(sw.toLatLng(), ne.toLatLng(), 0, true).catch(() => undefined);
   };
 
-  const haveIcons = markerOrg.current !== undefined && markerDst.current !== undefined;
-  const markers = useMemo(
-    () => ProcessMap.markers(current.current, point, markerOrg.current, markerDst.current),
-    // The waiting time changes every second; the markers only with what they are drawn from.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [service?.state, service?.is_stop_first, service?.org, service?.stops, point, haveIcons],
-  );
+  const markers = useMemo(() => ProcessMap.markers(service, point, icons.org, icons.dst), [service, point, icons]);
   const polylines = useMemo(() => ProcessMap.polylines(mapRoute), [mapRoute]);
 
   const barShown = service !== undefined && (service.isToArrival() || service.isToWait());
   const collapsed = collapsedHeight(service);
-  const paying = service !== undefined && (service.state === '6' || service.state === '7');
 
   return (
     <div className="process" data-service={idService} data-state={service?.state ?? ''}>
@@ -318,6 +375,7 @@ export function VProcess({ idService }: { idService: string }) {
                   onPanic={() => void sendPanic()}
                   onCenter={onCenter}
                   onCenterAll={onCenterAll}
+                  waitClock={waitClock}
                 />
               )}
             </div>
@@ -327,8 +385,8 @@ export function VProcess({ idService }: { idService: string }) {
             <ProcessClient
               service={service}
               newMessages={newMessages}
-              onChat={() => void tapSendMessage()}
-              onCancel={() => void goCancel()}
+              onChat={() => openOnce(tapSendMessage)}
+              onCancel={() => openOnce(goCancel)}
             />
           )}
         </SlidingPanel>
