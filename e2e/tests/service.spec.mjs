@@ -109,4 +109,89 @@ describe('service run', () => {
     assert.equal(state.services['12'].dr_stars, 4);
     assert.deepEqual(errors, []);
   });
+
+  /** Opens the app straight into service 12 in `state` at the stop of index `stopIndex`. */
+  async function openIn(state, stopIndex = 0) {
+    await backend.state({ idService: '12', services: { 12: { state, stopIndex } } });
+    const app = await open({ storage: SIGNED_IN, geolocation: MADRID });
+    await waitForRoutes(app.page, ['VHome', 'VProcess'], 15000);
+    await shows(app.page, state);
+    await backend.clearLog();
+    return app;
+  }
+
+  it('a swipe with a resume in flight posts once and ends on the started service', async () => {
+    const { page, errors } = await openIn('4');
+    await backend.answer({ path: '/api/driver/requests/started', delayMs: 1500 });
+    await swipe(page, 'INICIAR');
+    await page.waitForSelector('[data-route="VProcess"] .process-veil');
+    // the app comes back while the answer is on its way: the reload answers first
+    await page.evaluate(() => window.__e2e.lifecycle.emit('resumed'));
+    for (let i = 0; i < 40 && (await backend.log('/api/driver/services/12')).length === 0; i++) {
+      await page.waitForTimeout(25);
+    }
+    assert.equal((await backend.log('/api/driver/services/12')).length, 1);
+    await page.waitForTimeout(200);
+    // still busy: the veil stays and the bar cannot be swiped again
+    assert.equal(await page.locator('[data-route="VProcess"] .process-veil').count(), 1);
+    assert.equal(await page.getAttribute('.swipe-button', 'data-enabled'), 'false');
+    await swipe(page, 'INICIAR').catch(() => undefined);
+    await shows(page, '5');
+    const posts = (await backend.log()).filter((e) => e.method === 'POST').map((e) => e.path);
+    assert.deepEqual(posts, ['/api/driver/requests/started']);
+    // started at the last stop: the bar now arrives
+    await page.waitForSelector('.process-state-label:has-text("LLEGAR")');
+    assert.deepEqual(errors, []);
+  });
+
+  it('a double tap on the chat button opens one chat', async () => {
+    const { page } = await openIn('3');
+    await page.dblclick('[data-route="VProcess"] button[aria-label="Chat"]');
+    await waitForRoutes(page, ['VHome', 'VProcess', 'VChat']);
+    await page.waitForTimeout(300);
+    assert.deepEqual(await routes(page), ['VHome', 'VProcess', 'VChat']);
+  });
+
+  it('a double tap on "Llamar al usuario" opens the dialler once', async () => {
+    const { page } = await openIn('3');
+    await page.click('[data-route="VProcess"] [aria-label="Abrir panel"]');
+    await page.waitForSelector('.sliding-panel[data-open="true"]');
+    await page.waitForTimeout(300);
+    await page.dblclick('.process-client-row:has-text("Llamar al usuario")');
+    await page.waitForTimeout(300);
+    assert.deepEqual(await page.evaluate(() => window.__e2e.launcher.opened), ['tel:612345678']);
+  });
+
+  it('a double tap on "Gastos" opens one expenses page, loaded once', async () => {
+    const { page } = await openIn('6', 1);
+    await page.dblclick('.process-payment-expenses');
+    await waitForRoutes(page, ['VHome', 'VProcess', 'VServiceExpenses']);
+    await page.waitForTimeout(300);
+    assert.deepEqual(await routes(page), ['VHome', 'VProcess', 'VServiceExpenses']);
+    assert.equal((await backend.log('/api/driver/services/expenses')).length, 1);
+  });
+
+  for (const [state, stopIndex, markers] of [
+    ['2', 0, 'stop 0,stop 1'],
+    ['3', 0, 'point a,point b'],
+    ['4', 0, 'point a,point b'],
+    ['5', 1, 'stop 0,stop 1'],
+    ['6', 1, 'stop 0,stop 1'],
+  ]) {
+    it(`the run screen opened in state "${state}" shows its markers`, async () => {
+      const { page } = await openIn(state, stopIndex);
+      await page.waitForFunction((want) => window.__e2e.map.markers.join() === want, markers, { timeout: 5000 });
+    });
+  }
+
+  it('with the client panel open, LLEGAR brings the fare page and the back key leaves the screen', async () => {
+    const { page } = await openIn('5', 1);
+    await page.click('[data-route="VProcess"] [aria-label="Abrir panel"]');
+    await page.waitForSelector('.sliding-panel[data-open="true"]');
+    await swipe(page, 'LLEGAR');
+    await shows(page, '6');
+    await page.waitForSelector('.process-payment-total');
+    await page.evaluate(() => window.__e2e.backButton.press());
+    await waitForRoutes(page, ['VHome']);
+  });
 });
