@@ -10,7 +10,7 @@ export default mergeConfig(
     test: {
       environment: 'jsdom',
       setupFiles: ['./src/test/setup.ts'],
-      include: ['src/**/*.test.{ts,tsx}', 'backend/**/*.test.{ts,mjs}'],
+      include: ['src/**/*.test.{ts,tsx}', 'backend/**/*.test.{ts,mjs}', 'scripts/**/*.test.mjs'],
       server: { deps: { inline: ['@stencil/react-output-target'] } },
       testTimeout: 15000,
     },

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactElement } from 'react';
-import '@fontsource/material-icons';
+import '../theme/icons.css';
 
 /** An icon of the Material icon font, drawn through its ligature name. */
 export interface IconData {
