@@ -17,14 +17,14 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
       'ionic-text/text-child': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      // A component taken from the one @ionic/react module lands, with its element, in the start chunk.
+      // Anything taken from the one @ionic/react module brings that module, and every element it defines, into
+      // the start chunk: components come from src/widgets/ionic/, the set-up from src/ionicSetup.ts.
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
           paths: [
             {
               name: '@ionic/react',
-              allowImportNames: ['setupIonicReact', 'iosTransitionAnimation', 'IonApp'],
               allowTypeImports: true,
               message:
                 'Import each Ionic component from its own module, src/widgets/ionic/<Component>.ts (add one there as the others are built).',
@@ -33,6 +33,10 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    files: ['src/test/**'],
+    rules: { '@typescript-eslint/no-restricted-imports': 'off' },
   },
   {
     files: ['backend/**/*.{js,mjs}', 'e2e/**/*.{js,mjs}', 'scripts/**/*.{js,mjs}', '*.config.{js,ts}', '.ci/**'],

@@ -2,7 +2,7 @@
 // the device facilities replaced by programmable fakes and the backend stand-in behind a real HTTP server.
 import { act, render, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { IonApp } from '@ionic/react';
+import { IonApp } from '../widgets/ionic/IonApp';
 import type { ReactElement } from 'react';
 import { resetGlobalsForTests } from '../models/Globals';
 import { setAuthForTests, type AuthFacility } from '../platform/auth';
