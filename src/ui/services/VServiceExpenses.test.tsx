@@ -125,6 +125,8 @@ describe('extra-expenses page', () => {
         ['-2', '-2'],
         ['12.50', '12.5'],
         ['12.0', '12.0'],
+        // a point followed by three digits reads as the decimal point first, as the plain form says
+        ['1.500', '1.5'],
         ['1e3', '1000.0'],
         ['12,50', '12.5'],
         ['12,5', '12.5'],
