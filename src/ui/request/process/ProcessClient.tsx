@@ -10,7 +10,8 @@ import { UIcon, type IconData } from '../../../utils/UIcon';
 import { Util } from '../../../utils/Util';
 import { WFieldView } from '../../../widgets/WFieldView';
 import { Thumb } from '../../home/Thumb';
-import { LAUNCH_HOLD_MS, useOpenOnce } from '../useOpenOnce';
+import { useTapOnce } from '../../../widgets/useTapOnce';
+import { heldLaunch } from '../heldLaunch';
 import '../../../theme/request.css';
 
 export interface ProcessClientProps {
@@ -71,25 +72,24 @@ export function ProcessClient({ service, newMessages, onChat, onCancel }: Proces
   const arrow = (colour: string) => <UIcon icon={UIcon.get('keyboard_arrow_right')} color={colour} />;
   const fields = service.fields ?? [];
 
-  const openOnce = useOpenOnce();
+  const once = useTapOnce();
 
-  const tapScheduled = (date: AppDate) =>
-    openOnce(() =>
-      Alert.info(`Servicio programado para el ${date.humanDate()} a las ${date.humanTime()}`, {
-        message: date.ago(),
-      }),
-    );
+  const tapScheduled = once((date: AppDate) =>
+    Alert.info(`Servicio programado para el ${date.humanDate()} a las ${date.humanTime()}`, {
+      message: date.ago(),
+    }),
+  );
 
-  const tapCall = () => {
+  const tapCall = once(() => {
     const phone = client?.phone;
-    if (Util.notEmpty(phone) && phone !== undefined) openOnce(() => Launch.phone(phone), LAUNCH_HOLD_MS);
-  };
+    if (Util.notEmpty(phone) && phone !== undefined) return heldLaunch(() => Launch.phone(phone));
+    return undefined;
+  });
 
-  const tapServices = () =>
-    openOnce(async () => {
-      const { VServices } = await import('../../services/VServices');
-      await VServices.open();
-    });
+  const tapServices = once(async () => {
+    const { VServices } = await import('../../services/VServices');
+    await VServices.open();
+  });
 
   return (
     <div className="process-client">

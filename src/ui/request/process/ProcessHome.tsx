@@ -8,7 +8,8 @@ import { Pref } from '../../../utils/Pref';
 import { Toast } from '../../../utils/Toast';
 import { UIcon } from '../../../utils/UIcon';
 import { Util } from '../../../utils/Util';
-import { LAUNCH_HOLD_MS, useOpenOnce } from '../useOpenOnce';
+import { useTapOnce } from '../../../widgets/useTapOnce';
+import { heldLaunch } from '../heldLaunch';
 import { ProcessPoints } from './ProcessPoints';
 import { useWaitTime, type WaitClock } from './WaitClock';
 import '../../../theme/request.css';
@@ -106,16 +107,17 @@ export function ProcessHome({ service, onWaiting, onPanic, onCenter, onCenterAll
   const target = service.state === '3' ? service.org : service.dst;
   const navigable = target !== undefined && target.valid();
   const waiting = service.state === '4';
-  const openOnce = useOpenOnce();
+  const once = useTapOnce();
 
   const tapLocation = async () => {
     const pref = await Pref.ins.reload().catch(() => Pref.ins);
     onCenter(pref.getPoint());
   };
 
-  const tapNavigate = () => {
-    if (target !== undefined && navigable) openOnce(() => Launch.map(target.lat, target.lng), LAUNCH_HOLD_MS);
-    else Toast.info('No definido');
+  const tapNavigate = (): Promise<void> | undefined => {
+    if (target !== undefined && navigable) return heldLaunch(() => Launch.map(target.lat, target.lng));
+    Toast.info('No definido');
+    return undefined;
   };
 
   return (
@@ -146,7 +148,7 @@ export function ProcessHome({ service, onWaiting, onPanic, onCenter, onCenterAll
             <UIcon icon={UIcon.get('alarm')} size={40} color="#ffffff" />
           </Hexagon>
         )}
-        <Hexagon size={54} fill={navigable ? DARK : LIGHT} label="Navegar" onTap={tapNavigate}>
+        <Hexagon size={54} fill={navigable ? DARK : LIGHT} label="Navegar" onTap={once(tapNavigate)}>
           <UIcon icon={UIcon.get('directions')} color="#ffffff" />
         </Hexagon>
       </div>

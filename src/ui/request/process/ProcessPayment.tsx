@@ -5,7 +5,7 @@ import { Util } from '../../../utils/Util';
 import { WFieldView } from '../../../widgets/WFieldView';
 import { Thumb } from '../../home/Thumb';
 import { FocusNode } from '../../../widgets/forms/FocusNode';
-import { useOpenOnce } from '../useOpenOnce';
+import { useTapOnce } from '../../../widgets/useTapOnce';
 import '../../../theme/request.css';
 
 export interface ProcessPaymentProps {
@@ -32,12 +32,11 @@ export function ProcessPayment({ service, goFinalized, loadService, loading }: P
   const infos = service.infos ?? [];
   const accent = Config.css(Config.colorAccent);
 
-  const openOnce = useOpenOnce();
-  const tapExpenses = () =>
-    openOnce(async () => {
-      const saved = await openExpenses(service.id ?? '');
-      if (saved === true) loadService();
-    });
+  const once = useTapOnce();
+  const tapExpenses = once(async () => {
+    const saved = await openExpenses(service.id ?? '');
+    if (saved === true) loadService();
+  });
 
   return (
     <div

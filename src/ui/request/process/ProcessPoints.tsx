@@ -8,7 +8,8 @@ import { UIcon } from '../../../utils/UIcon';
 import { UMap } from '../../../utils/UMap';
 import { Util } from '../../../utils/Util';
 import { MySeparator } from '../../../widgets/MySeparator';
-import { LAUNCH_HOLD_MS, useOpenOnce } from '../useOpenOnce';
+import { useTapOnce } from '../../../widgets/useTapOnce';
+import { heldLaunch } from '../heldLaunch';
 import '../../../theme/request.css';
 
 export interface ProcessPointsProps {
@@ -46,7 +47,7 @@ function listedStops(service: Service): Stop[] {
 /** The card over the service map listing the stops, or the detail of the stop the driver tapped. */
 export function ProcessPoints({ service, onCenter, onCenterAll }: ProcessPointsProps) {
   const [selectedStop, setSelectedStop] = useState<Stop | undefined>(undefined);
-  const openOnce = useOpenOnce();
+  const once = useTapOnce();
 
   const buildPoints = () => {
     const stops = listedStops(service);
@@ -107,7 +108,7 @@ export function ProcessPoints({ service, onCenter, onCenterAll }: ProcessPointsP
             type="button"
             className="process-points-navigate"
             style={{ background: Config.css(Config.colorAccent) }}
-            onClick={() => openOnce(() => UMap.navigate(stop), LAUNCH_HOLD_MS)}
+            onClick={once(() => heldLaunch(() => UMap.navigate(stop)))}
           >
             <UIcon icon={UIcon.get('directions')} size={22} color="#ffffff" />
             <span>Navegar</span>

@@ -20,7 +20,7 @@ import { UIcon } from '../../../utils/UIcon';
 import { UMap } from '../../../utils/UMap';
 import { Util } from '../../../utils/Util';
 import { useRoute } from '../../../widgets/RouteContext';
-import { useOpenOnce } from '../useOpenOnce';
+import { useTapOnce } from '../../../widgets/useTapOnce';
 import { WSave } from '../../../widgets/WSave';
 import { VSplash } from '../../VSplash';
 import { VChooseItem } from '../VChooseItem';
@@ -86,7 +86,7 @@ export function VProcess({ idService }: { idService: string }) {
   const alive = useRef(false);
   const created = useRef(false);
   const closing = useRef(false);
-  const openOnce = useOpenOnce();
+  const once = useTapOnce();
 
   const paying = service !== undefined && (service.state === '6' || service.state === '7');
   // The panel is what the driver sees unless the fare page or the accepted layer lies over it.
@@ -385,8 +385,8 @@ export function VProcess({ idService }: { idService: string }) {
             <ProcessClient
               service={service}
               newMessages={newMessages}
-              onChat={() => openOnce(tapSendMessage)}
-              onCancel={() => openOnce(goCancel)}
+              onChat={once(tapSendMessage)}
+              onCancel={once(goCancel)}
             />
           )}
         </SlidingPanel>
