@@ -16,6 +16,7 @@ import {
   configurationForms,
   contactForm,
   driverForms,
+  layoutForm,
   legals,
   rechargeForms,
   vehicleForms,
@@ -499,7 +500,7 @@ function configuration(ctx) {
 }
 
 function findForm(id) {
-  return [...configurationForms(), contactForm()].find((f) => f.id === id);
+  return [...configurationForms(), contactForm(), layoutForm()].find((f) => f.id === id);
 }
 
 function getForm(ctx) {

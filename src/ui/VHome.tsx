@@ -18,6 +18,7 @@ import { Util } from '../utils/Util';
 import { useRoute } from '../widgets/RouteContext';
 import { VVehiclesChoose } from './configuration/vehicles/VVehiclesChoose';
 import { HomeNoticesPanel } from './home/HomeNoticesPanel';
+import { stayInPlace } from './home/stayInPlace';
 import { VMenu } from './VMenu';
 
 const ignore = () => undefined;
@@ -222,6 +223,7 @@ export function VHome() {
       onPointerDownCapture={onEdgeDown}
       onPointerMoveCapture={onEdgeMove}
       onPointerUpCapture={() => (edge.current = undefined)}
+      onScroll={stayInPlace}
     >
       <MapView
         className="home-map"

@@ -1,6 +1,7 @@
 import { useRef, useState, type PointerEvent } from 'react';
 import type { Notice } from '../../models/Notice';
 import { HomeNotice } from './HomeNotice';
+import { stayInPlace } from './stayInPlace';
 
 const COLLAPSED = 118;
 const OPENED = 500;
@@ -85,6 +86,7 @@ export function HomeNoticesPanel({ notices }: { notices: readonly Notice[] }) {
         onPointerMove={onPointerMove}
         onPointerUp={onPointerUp}
         onPointerCancel={onPointerUp}
+        onScroll={stayInPlace}
       >
         <div className="home-notices-handle" />
         {notices.map((n, i) => (

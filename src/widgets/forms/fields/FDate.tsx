@@ -42,19 +42,21 @@ export function FDate({ label, value, onChange, required }: FDateProps) {
   };
 
   return (
-    <Select2TapFormField
-      value={value}
-      onTap={() => void pick()}
-      buildItem={() => <span className="f-date-text">{shown}</span>}
-      decoration={{
-        label: required ? `${label} *` : label,
-        prefix: <UIcon icon={UIcon.get('date_range')} />,
-        suffix: <UIcon icon={UIcon.get('arrow_right')} />,
-        padding: '12px',
-        fillColor: '#ffffff',
-      }}
-      validator={required ? requiredDay : undefined}
-    />
+    <div className="f-date">
+      <Select2TapFormField
+        value={value}
+        onTap={() => void pick()}
+        buildItem={() => <span className="f-date-text">{shown}</span>}
+        decoration={{
+          label: required ? `${label} *` : label,
+          prefix: <UIcon icon={UIcon.get('date_range')} />,
+          suffix: <UIcon icon={UIcon.get('arrow_right')} />,
+          padding: '12px',
+          fillColor: '#ffffff',
+        }}
+        validator={required ? requiredDay : undefined}
+      />
+    </div>
   );
 }
 
