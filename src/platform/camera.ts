@@ -21,6 +21,25 @@ export interface CameraFacility {
   pick(source: PictureSource, options: PickOptions): Promise<string | undefined>;
   /** An address from which an image element can draw a picture that `pick` gave. */
   src(path: string): string;
+  /**
+   * True when a picture value is a file that `pick` gave in this run, rather than the name of a picture stored
+   * by the backend. The paths of each platform's picker look nothing alike, so the facility goes by what it
+   * handed out, not by the look of the value.
+   */
+  isDevicePicture(value: string): boolean;
+}
+
+/** Every picture path the camera and the gallery have given in this run, on any platform. */
+const handedOut = new Set<string>();
+
+function handOut(path: string): string {
+  handedOut.add(path);
+  return path;
+}
+
+/** Tests only: take these values for pictures the camera gave. */
+export function rememberDevicePicturesForTests(...paths: string[]): void {
+  for (const p of paths) handedOut.add(p);
 }
 
 /** The plugin's codes for a driver who closed the camera or the gallery without a picture. */
@@ -45,7 +64,8 @@ export class PhoneCamera implements CameraFacility {
         correctOrientation: true,
         saveToGallery: false,
       });
-      return photo.path ?? photo.webPath;
+      const path = photo.path ?? photo.webPath;
+      return path === undefined ? undefined : handOut(path);
     } catch (e) {
       if (cancelled(e)) return undefined;
       throw e;
@@ -54,6 +74,10 @@ export class PhoneCamera implements CameraFacility {
 
   src(path: string): string {
     return Capacitor.convertFileSrc(path);
+  }
+
+  isDevicePicture(value: string): boolean {
+    return handedOut.has(value);
   }
 }
 
@@ -127,8 +151,8 @@ async function addressOf(blob: Blob): Promise<string> {
 
 /**
  * Browsers: a hidden file input (with the camera asked for when the source is the camera). A picked picture
- * becomes an in-memory address whose fragment carries "/data/" and the file name, so that the app tells it
- * from a stored picture's name the way it does on Android; the fragment plays no part in reading it.
+ * becomes an in-memory address whose fragment carries the file name (for the logs and the tests); the fragment
+ * plays no part in reading it.
  */
 export class BrowserCamera implements CameraFacility {
   /** Answers queued by the test controls, used before any file chooser opens; null stands for a cancel. */
@@ -155,11 +179,15 @@ export class BrowserCamera implements CameraFacility {
     }
     const path = `${await addressOf(blob)}#/data/${encodeURIComponent(name)}`;
     this.picked.push(path);
-    return path;
+    return handOut(path);
   }
 
   src(path: string): string {
     return path;
+  }
+
+  isDevicePicture(value: string): boolean {
+    return handedOut.has(value);
   }
 }
 

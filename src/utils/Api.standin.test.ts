@@ -5,6 +5,7 @@ import type { Form } from '../models/Form';
 import { Point } from '../models/Point';
 import type { Rsp } from '../models/Rsp';
 import { startStandin, type Standin } from '../test/backend';
+import { rememberDevicePicturesForTests } from '../platform/camera';
 import { Api, resetApiForTests } from './Api';
 import { resetFlavorForTests } from './Flavor';
 import { Http } from './Http';
@@ -59,6 +60,12 @@ afterAll(async () => {
   await standin.close();
 });
 
+/** A picture as the camera gives it. */
+function devicePicture(path: string): string {
+  rememberDevicePicturesForTests(path);
+  return path;
+}
+
 /** Fills every empty input the way a driver would. */
 function fill(forms: Form[] | undefined): Form[] {
   for (const form of forms ?? []) for (const f of form.fields ?? []) if (!f.value) f.value = valueFor(f);
@@ -69,7 +76,7 @@ function valueFor(f: Field): string {
   const first = Array.isArray(f.data) ? (f.data[0] as { id?: string } | undefined)?.id : undefined;
   switch (f.type) {
     case 'photo':
-      return `/data/user/0/com.app/cache/${f.name ?? 'x'}.jpg`;
+      return devicePicture(`/data/user/0/com.app/cache/${f.name ?? 'x'}.jpg`);
     case 'date':
       return '2030-01-15';
     case 'select':
@@ -169,7 +176,7 @@ describe('every operation against the backend stand-in', () => {
       phone: '611222333',
       password: 'clave123',
       invitation_code: '',
-      pic: '/data/user/0/com.app/cache/pic.jpg',
+      pic: devicePicture('/data/user/0/com.app/cache/pic.jpg'),
     });
     const registered = await api.register(user, await Session.get(), fill(form.driver_forms));
     expect(registered.isSuccess(), registered.msg).toBe(true);

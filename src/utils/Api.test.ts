@@ -18,6 +18,7 @@ import { VehiclesForm } from '../models/VehiclesForm';
 import { Verify } from '../models/Verify';
 import { WalletBalance } from '../models/WalletBalance';
 import { startRecorder, type Recorded, type Recorder } from '../test/backend';
+import { rememberDevicePicturesForTests } from '../platform/camera';
 import { Api, resetApiForTests } from './Api';
 import { resetFlavorForTests } from './Flavor';
 import { Http } from './Http';
@@ -91,6 +92,7 @@ function form(id: string, fields: Field[] | undefined): Form {
 }
 
 const devicePic = '/data/user/0/com.app/cache/pic.jpg';
+rememberDevicePicturesForTests(devicePic, '/data/user/0/com.app/cache/soat.jpg', '/data/user/0/x/new.jpg');
 const forms = () => [
   form('3', [
     field('soat', 'photo', '/data/user/0/com.app/cache/soat.jpg'),

@@ -14,6 +14,8 @@ import { routeNames } from '../test/routes';
 const cam = vi.hoisted(() => ({
   pick: vi.fn(async (_source: string, _options: object): Promise<string | undefined> => undefined),
   src: vi.fn((path: string) => `drawable:${path}`),
+  // the pictures this stand-in camera gives
+  isDevicePicture: (value: string) => value.startsWith('/data/user/0/app/cache/'),
 }));
 vi.mock('../platform/camera', () => ({ camera: cam }));
 

@@ -4,24 +4,20 @@ import { Settings } from '../models/Settings';
 import { Verify } from '../models/Verify';
 import { Api, resetApiForTests } from './Api';
 import { resetFlavorForTests } from './Flavor';
+import { camera, type BrowserCamera } from '../platform/camera';
 import { Pic } from './Pic';
 
 afterEach(() => resetFlavorForTests());
 
 describe('Pic.local', () => {
-  it.each([
-    [false, 'a1b2c3.jpg', false],
-    [false, '/data/user/0/com.app/cache/image_picker123.jpg', true],
-    [false, 'file:///data/user/0/com.app/cache/x.jpg', true],
-    [false, '/private/var/mobile/tmp/image_picker_1.jpg', false],
-    [false, '', false],
-    [false, undefined, false],
-    [true, '/private/var/mobile/Containers/Data/tmp/image_picker_1.jpg', true],
-    [true, '/data/user/0/x.jpg', false],
-    [true, 'a1b2c3.jpg', false],
-  ])('on iOS %s: %s is local %s', (ios, value, local) => {
+  it.each([false, true])('on iOS %s: a picture the camera gave is local; a stored name is not', async (ios) => {
     resetFlavorForTests(undefined, ios);
-    expect(Pic.local(value)).toBe(local);
+    (camera as BrowserCamera).queued.push({ name: 'licencia.png' });
+    const picked = await camera.pick('camera', { maxWidth: 960, maxHeight: 960 });
+    expect(Pic.local(picked)).toBe(true);
+    for (const stored of ['a1b2c3.jpg', 'docs/data/user/x.jpg', 'tmp/image_picker_1.jpg', '', undefined, null]) {
+      expect(Pic.local(stored)).toBe(false);
+    }
   });
 });
 

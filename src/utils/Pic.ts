@@ -3,7 +3,6 @@ import { stg } from '../models/Globals';
 import { camera, type PictureSource } from '../platform/camera';
 import { VPicSource } from '../widgets/VPicSource';
 import { Api } from './Api';
-import { isIOS } from './Flavor';
 import { Nav } from './Nav';
 import { Util } from './Util';
 
@@ -14,10 +13,13 @@ const MAX_SIZE = 960;
 export class Pic {
   private constructor() {}
 
-  /** True when the value is a picture file on this device rather than the name of one on the server. */
+  /**
+   * True when the value is a picture file on this device rather than the name of one on the server: a path that
+   * the camera or the gallery gave in this run.
+   */
   static local(value: string | null | undefined): boolean {
-    if (value === null || value === undefined) return false;
-    return value.includes(isIOS() ? 'tmp/image' : '/data/');
+    if (value === null || value === undefined || value === '') return false;
+    return camera.isDevicePicture(value);
   }
 
   /**

@@ -8,10 +8,12 @@ import { Pic } from '../../utils/Pic';
 import { Toast } from '../../utils/Toast';
 import { VSplash } from '../VSplash';
 import { VProfile } from './VProfile';
+import { rememberDevicePicturesForTests } from '../../platform/camera';
 
-/** A picture as the browser camera hands it out: an address whose fragment marks it as a device file. */
+/** A picture as the browser camera hands it out: an in-memory address, with the file name in its fragment. */
 const PICKED =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==#/data/yo.png';
+rememberDevicePicturesForTests(PICKED);
 
 const standin = standinForPages();
 let restarts: number;

@@ -8,9 +8,11 @@ import { Api } from '../../utils/Api';
 import { Pic } from '../../utils/Pic';
 import { Pref } from '../../utils/Pref';
 import { VRegister } from './VRegister';
+import { rememberDevicePicturesForTests } from '../../platform/camera';
 
 const PICKED =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==#/data/yo.png';
+rememberDevicePicturesForTests(PICKED);
 
 /** A short sign-up description: one driver form with one text field, one required agreement, one optional. */
 const SHORT_FORM = {

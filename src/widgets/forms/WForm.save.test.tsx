@@ -13,6 +13,8 @@ import { WForm } from './WForm';
 const cam = vi.hoisted(() => ({
   pick: vi.fn(async (): Promise<string | undefined> => '/data/user/0/app/cache/licencia.jpg'),
   src: (path: string) => `drawable:${path}`,
+  // the pictures this stand-in camera gives
+  isDevicePicture: (value: string) => value.startsWith('/data/user/0/app/cache/'),
 }));
 vi.mock('../../platform/camera', () => ({ camera: cam }));
 
