@@ -1,5 +1,6 @@
 /// <reference types="google.maps" />
-import { GoogleMap, LatLngBounds } from '@capacitor/google-maps';
+import { GoogleMap, LatLngBounds, MapType } from '@capacitor/google-maps';
+import type { GoogleMapConfig } from '@capacitor/google-maps/dist/typings/definitions';
 import {
   iconDataUrl,
   type MapController,
@@ -118,6 +119,34 @@ class GoogleController implements MapController {
   }
 }
 
+/**
+ * How the map is drawn: the initial camera with no bearing or tilt, the normal map type, no camera bounds and
+ * no zoom limits, every gesture on, the compass when asked for and the map toolbar, and none of the other
+ * built-in controls (the own-location layer comes without its location button).
+ */
+export function googleMapConfig(
+  options: Pick<MapOptions, 'target' | 'zoom' | 'compass'>,
+  styles: google.maps.MapTypeStyle[] | undefined,
+): GoogleMapConfig {
+  return {
+    center: options.target,
+    zoom: options.zoom,
+    heading: 0,
+    tilt: 0,
+    mapTypeId: 'roadmap',
+    gestureHandling: 'greedy',
+    // The compass shows while the map is turned; the toolbar (the hand-overs to the maps app) is the map's own.
+    disableDefaultUI: false,
+    rotateControl: options.compass,
+    zoomControl: false,
+    mapTypeControl: false,
+    streetViewControl: false,
+    fullscreenControl: false,
+    cameraControl: false,
+    styles: styles ?? null,
+  };
+}
+
 async function openMap(
   element: HTMLElement,
   options: MapOptions,
@@ -127,15 +156,9 @@ async function openMap(
     id: `map-${nextId++}`,
     element,
     apiKey,
-    config: {
-      center: options.target,
-      zoom: options.zoom,
-      heading: 0,
-      tilt: 0,
-      disableDefaultUI: true,
-      styles: styles ?? null,
-    },
+    config: googleMapConfig(options, styles),
   });
+  await map.setMapType(MapType.Normal);
   await map.enableCurrentLocation(options.myLocation);
   await map.enableTrafficLayer(false);
   await map.enableIndoorMaps(false);
