@@ -249,10 +249,10 @@ describe('layout on narrow phones', () => {
       const inputs = await page.evaluate(() =>
         [...document.querySelectorAll('[data-route="VProfile"] ion-input.f-text-readonly')].map((el) => {
           // what reaches the screen: the border's own alpha times the opacity of everything it is drawn in
-          const shown = (part) => {
+          const shown = (edge) => {
             let alpha = 1;
-            for (let e = part; e; e = e.parentElement) alpha *= parseFloat(getComputedStyle(e).opacity);
-            const cs = getComputedStyle(part);
+            for (let e = edge; e; e = e.parentElement) alpha *= parseFloat(getComputedStyle(e).opacity);
+            const cs = getComputedStyle(edge);
             const rgba = cs.borderTopColor.match(/[\d.]+/g).map(Number);
             return {
               width: cs.borderTopWidth,
