@@ -20,13 +20,13 @@ async function restingBox(page, selector) {
 }
 
 /**
- * Drags a sliding row towards the start of the line at a finger's pace, far past its option, and lets go only once
- * the row shows it is swiped past the option (on a busy machine the row follows the finger a few frames late), until
- * the row is swiped away. The row's gesture is attached a moment after the row is drawn, hence the retries.
+ * Drags a notification row towards the start of the line at a finger's pace, far past 40 % of its width, and lets
+ * go once the row shows it is past that point (on a busy machine the row follows the finger a few frames late),
+ * until the row is swiped away.
  */
 async function swipeAway(page, selector) {
   for (let attempt = 0; attempt < 5; attempt++) {
-    const box = await restingBox(page, `${selector} ion-item`);
+    const box = await restingBox(page, `${selector} .notification-card`);
     if (!box) return;
     const y = box.y + box.height / 2;
     await page.mouse.move(box.x + box.width - 10, y);
@@ -35,13 +35,13 @@ async function swipeAway(page, selector) {
       await page.mouse.move(x, y);
       await page.waitForTimeout(16);
     }
-    await page.waitForSelector(`${selector}.item-sliding-active-swipe-end`, { timeout: 3000 }).catch(() => undefined);
+    await page.waitForSelector(`${selector}.swipe-away-past`, { timeout: 3000 }).catch(() => undefined);
     await page.mouse.up();
     try {
       await page.waitForSelector(selector, { state: 'detached', timeout: 3000 });
       return;
     } catch {
-      // the gesture was not attached yet, or the drag was lost: try again
+      // the drag was lost: try again
     }
   }
 }
@@ -114,10 +114,10 @@ describe('driver records', () => {
     // notifications: listed, marked read, one swiped away
     await fromDrawer(page, 'Notificaciones');
     await waitForRoutes(page, ['VHome', 'VNotifications']);
-    await page.waitForFunction(() => document.querySelectorAll('ion-item-sliding.notification').length === 3);
+    await page.waitForFunction(() => document.querySelectorAll('.notification').length === 3);
     await page.waitForSelector('.notifications-refreshing', { state: 'detached' });
-    await swipeAway(page, 'ion-item-sliding.notification[data-id="72"]');
-    await page.waitForFunction(() => !document.querySelector('ion-item-sliding.notification[data-id="72"]'));
+    await swipeAway(page, '.notification[data-id="72"]');
+    await page.waitForFunction(() => !document.querySelector('.notification[data-id="72"]'));
     const removed = await backend.log('/api/driver/notifications/remove');
     assert.deepEqual(
       removed.map((e) => e.params),

@@ -141,6 +141,7 @@ export interface StandinControl {
   }): Promise<unknown>;
   state(patch: Record<string, unknown>): Promise<Record<string, unknown>>;
   getState(): Promise<Record<string, unknown>>;
+  seed(what: { notifications: number }): Promise<unknown>;
 }
 
 export interface Standin {

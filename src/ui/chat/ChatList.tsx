@@ -1,7 +1,6 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import type { Message } from '../../models/Message';
-import { rectOrScreen } from '../../widgets/rectOrScreen';
+import { useWindowedList } from '../../widgets/useWindowedList';
 import { ChatMessage, type OpenPicture } from './ChatMessage';
 import type { ChatStore } from './ChatStore';
 import type { ScrollController } from './ScrollController';
@@ -40,17 +39,16 @@ export function ChatList({ scrollController, store, onOpenPicture }: ChatListPro
   const scroller = useRef<HTMLDivElement | null>(null);
   const estimateSize = useCallback((i: number) => estimate(store.at(i).message), [store]);
   const getItemKey = useCallback((i: number) => store.at(i).id, [store]);
-  const virtualizer = useVirtualizer({
+  const virtualizer = useWindowedList({
     count: store.size,
     getScrollElement: () => scroller.current,
     estimateSize,
     getItemKey,
-    overscan: 6,
+    overscan: 2,
     gap: GAP,
     paddingStart: EDGE,
     paddingEnd: EDGE,
     anchorTo: 'end',
-    observeElementRect: rectOrScreen,
   });
 
   const attach = useCallback(

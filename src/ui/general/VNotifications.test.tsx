@@ -1,4 +1,4 @@
-import { act, waitFor } from '@testing-library/react';
+import { act, fireEvent, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pushPage } from '../../test/records';
 import { signedInShell } from '../../test/signedIn';
@@ -17,7 +17,7 @@ afterEach(() => {
 
 const page = () => routeEl('VNotifications');
 const q = (selector: string) => page().querySelector<HTMLElement>(selector);
-const rows = () => [...page().querySelectorAll<HTMLElement>('ion-item-sliding.notification')];
+const rows = () => [...page().querySelectorAll<HTMLElement>('.notification')];
 const ids = () => rows().map((r) => r.getAttribute('data-id'));
 const texts = (selector: string) => [...page().querySelectorAll(selector)].map((e) => e.textContent);
 const log = (path: string) => standin.control.log(`/api/driver/notifications${path}`);
@@ -32,12 +32,22 @@ async function loaded(count: number) {
   await waitFor(() => expect(q('.notifications-refreshing')).toBeNull());
 }
 
-/** A swipe that ran all the way towards the start of the line. */
-async function swipe(row: HTMLElement) {
-  await act(async () => {
-    row.querySelector('ion-item-options')!.dispatchEvent(new CustomEvent('ionSwipe', { detail: { side: 'end' } }));
-  });
+/** A finger put on the row, moved by (dx, dy) in steps (`pause` ms apart), and lifted; the row is 400 wide. */
+async function drag(row: HTMLElement, dx: number, dy = 0, steps = 8, pause = 0) {
+  vi.spyOn(row, 'getBoundingClientRect').mockReturnValue({ width: 400, height: 86 } as DOMRect);
+  const at = (i: number) => ({ pointerId: 7, clientX: 350 + (dx * i) / steps, clientY: 40 + (dy * i) / steps });
+  fireEvent.pointerDown(row, { ...at(0), button: 0, pointerType: 'touch' });
+  for (let i = 1; i <= steps; i++) {
+    if (pause > 0) await new Promise((r) => setTimeout(r, pause));
+    fireEvent.pointerMove(row, at(i));
+  }
+  fireEvent.pointerUp(row, at(steps));
+  // the row slides out (or back) before anything else happens
+  await act(() => new Promise((r) => setTimeout(r, 250)));
 }
+
+/** A swipe that ran all the way towards the start of the line. */
+const swipe = (row: HTMLElement) => drag(row, -300);
 
 describe('notification inbox', () => {
   it('starts refreshing over an empty list; with nothing to list it shows the empty state and marks read once', async () => {
@@ -73,14 +83,14 @@ describe('notification inbox', () => {
       '18/12/2026 9:00 a.\u00a0m.',
       '02/11/2026 12:30 p.\u00a0m.',
     ]);
-    expect(rows().map((r) => r.querySelector('ion-item')!.classList.contains('notification-read'))).toEqual([
+    expect(rows().map((r) => r.querySelector('.notification-card')!.classList.contains('notification-read'))).toEqual([
       false,
       false,
       true,
     ]);
     await waitFor(async () => expect((await log('/read')).map((e) => e.params)).toEqual([[]]));
     // the rows keep the states they were loaded with
-    expect(rows()[0]!.querySelector('ion-item')!.classList.contains('notification-read')).toBe(false);
+    expect(rows()[0]!.querySelector('.notification-card')!.classList.contains('notification-read')).toBe(false);
     expect((q('ion-refresher') as HTMLIonRefresherElement).disabled).toBe(false);
   });
 
@@ -113,10 +123,31 @@ describe('notification inbox', () => {
     await waitFor(async () => expect(await log('/read')).toHaveLength(2));
   });
 
-  it('a swipe takes the row out at once and posts its id; a swipe the other way has no effect', async () => {
+  it.each([
+    ['towards the end of the line', 300, 0, 0],
+    ['slowly short of 40 % of the row', -150, 0, 25],
+    ['up and down (the list scrolls)', -60, 200, 0],
+  ])('a swipe %s leaves the row in place', async (_case, dx, dy, pause) => {
     await open();
     await loaded(3);
-    expect(rows()[0]!.querySelector('ion-item-options[side="start"]')).toBeNull();
+    await drag(rows()[1]!, dx, dy, pause > 0 ? 15 : 8, pause);
+    expect(ids()).toEqual(['73', '72', '71']);
+    expect(rows()[1]!.querySelector<HTMLElement>('.notification-card')!.style.transform).toBe('');
+    expect(await log('/remove')).toEqual([]);
+  });
+
+  it('draws only the rows near the view of a long inbox', async () => {
+    await standin.control.seed({ notifications: 1000 });
+    await open();
+    await waitFor(() => expect(rows().length).toBeGreaterThan(3));
+    expect(rows().length).toBeLessThan(40);
+    expect(ids()[0]).toBe('1999');
+    expect(q('.notifications-list')!.style.height).toMatch(/^\d{5,}(\.\d+)?px$/);
+  });
+
+  it('a swipe takes the row out at once and posts its id', async () => {
+    await open();
+    await loaded(3);
     await swipe(rows()[1]!);
     expect(ids()).toEqual(['73', '71']);
     await waitFor(async () => expect((await log('/remove')).map((e) => e.params)).toEqual([[['id', '72']]]));

@@ -1,45 +1,77 @@
-import { useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { IonContent } from '../../widgets/ionic/IonContent';
-import { IonItem } from '../../widgets/ionic/IonItem';
-import { IonItemOption } from '../../widgets/ionic/IonItemOption';
-import { IonItemOptions } from '../../widgets/ionic/IonItemOptions';
-import { IonItemSliding } from '../../widgets/ionic/IonItemSliding';
-import { IonLabel } from '../../widgets/ionic/IonLabel';
 import { IonRefresher } from '../../widgets/ionic/IonRefresher';
 import { IonRefresherContent } from '../../widgets/ionic/IonRefresherContent';
 import { IonSpinner } from '../../widgets/ionic/IonSpinner';
 import type { Notification } from '../../models/Notification';
 import { Alert } from '../../utils/Alert';
 import { Api } from '../../utils/Api';
+import { Config } from '../../utils/Config';
 import { AppDate } from '../../utils/Date';
 import { Nav } from '../../utils/Nav';
 import { UIcon } from '../../utils/UIcon';
 import { useRoute } from '../../widgets/RouteContext';
+import { SwipeAway } from '../../widgets/SwipeAway';
 import { TitleBar } from '../../widgets/TitleBar';
 import { useAlive } from '../../widgets/useAlive';
+import { useWindowedList } from '../../widgets/useWindowedList';
 import '../../theme/records.css';
 
-function Row({ item, onRemove }: { item: Notification; onRemove: () => void }) {
+/** A first guess of a row's height, before it is drawn and measured. */
+const ROW_HEIGHT = 86;
+
+/** One notification: a card with the bell, the text and the date, swiped away towards the start of the line. */
+const Row = memo(function Row({ item, onRemove }: { item: Notification; onRemove: (item: Notification) => void }) {
   return (
-    <IonItemSliding className="notification" data-id={item.id}>
-      <IonItem
-        lines="none"
-        className={item.state === '3' ? 'notification-card notification-read' : 'notification-card'}
-      >
-        <span slot="start" className="notification-bell">
-          <UIcon icon={UIcon.get('notifications')} size={22} color="#757575" />
-        </span>
-        <IonLabel className="ion-text-wrap">
-          <div className="notification-body">{item.body ?? ''}</div>
-          <div className="notification-date">{AppDate.fromText(item.date_created).humanDatetime('')}</div>
-        </IonLabel>
-      </IonItem>
-      <IonItemOptions side="end" onIonSwipe={onRemove}>
-        <IonItemOption expandable color="danger" aria-label="Eliminar" onClick={onRemove}>
+    <SwipeAway
+      className="notification"
+      rowClassName={item.state === '3' ? 'notification-card notification-read' : 'notification-card'}
+      data-id={item.id}
+      onSwiped={() => onRemove(item)}
+      background={
+        <span className="notification-remove" style={{ background: Config.css(Config.colorError) }}>
           <UIcon icon={UIcon.get('delete')} color="#ffffff" />
-        </IonItemOption>
-      </IonItemOptions>
-    </IonItemSliding>
+        </span>
+      }
+    >
+      <span className="notification-bell">
+        <UIcon icon={UIcon.get('notifications')} size={22} color="#757575" />
+      </span>
+      <span className="notification-text">
+        <span className="notification-body">{item.body ?? ''}</span>
+        <span className="notification-date">{AppDate.fromText(item.date_created).humanDatetime('')}</span>
+      </span>
+    </SwipeAway>
+  );
+});
+
+/** The rows near the visible part of the scrolling box, each placed by the list. */
+function Rows({ items, onRemove }: { items: Notification[]; onRemove: (item: Notification) => void }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const virtualizer = useWindowedList({
+    count: items.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => ROW_HEIGHT,
+    getItemKey: (i) => items[i]?.id ?? `#${i}`,
+    overscan: 2,
+    gap: Config.dimenDivider,
+  });
+  return (
+    <div ref={scroller} className="ion-content-scroll-host notifications-scroll">
+      <div className="notifications-list" style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((v) => (
+          <div
+            key={v.key}
+            data-index={v.index}
+            ref={virtualizer.measureElement}
+            className="notifications-item"
+            style={{ transform: `translateY(${v.start}px)` }}
+          >
+            <Row item={items[v.index]!} onRemove={onRemove} />
+          </div>
+        ))}
+      </div>
+    </div>
   );
 }
 
@@ -50,6 +82,9 @@ function Row({ item, onRemove }: { item: Notification; onRemove: () => void }) {
 export function VNotifications() {
   const route = useRoute();
   const alive = useAlive();
+  // A page that starts to leave takes no answer any more.
+  const leaving = useRef(route.leaving);
+  leaving.current = route.leaving;
   const [items, setItems] = useState<Notification[]>([]);
   const [loading, setLoading] = useState(true);
   /** The refresh indicator shown while a load started by the page itself (not by a pull) runs. */
@@ -58,7 +93,7 @@ export function VNotifications() {
   const loadData = useCallback(async (): Promise<void> => {
     setLoading(true);
     const answer = await Api.ins.notifications();
-    if (!alive.current) return;
+    if (!alive.current || leaving.current) return;
     if (answer.ok === true) {
       setLoading(false);
       setItems(answer.items);
@@ -67,7 +102,7 @@ export function VNotifications() {
       return;
     }
     void Alert.error(answer.msg).then(() => {
-      if (alive.current) Nav.close(route.id);
+      if (alive.current && !leaving.current) Nav.close(route.id);
     });
   }, [alive, route.id]);
 
@@ -82,17 +117,21 @@ export function VNotifications() {
     return () => cancelAnimationFrame(frame);
   }, [alive, loadData]);
 
-  const remove = async (item: Notification) => {
-    setItems((list) => list.filter((n) => n !== item));
-    const answer = await Api.ins.notificationsRemove(item.id ?? '');
-    if (alive.current && answer.ok !== true) void Alert.error(answer.msg);
-  };
+  const remove = useCallback(
+    async (item: Notification) => {
+      setItems((list) => list.filter((n) => n !== item));
+      const answer = await Api.ins.notificationsRemove(item.id ?? '');
+      if (alive.current && !leaving.current && answer.ok !== true) void Alert.error(answer.msg);
+    },
+    [alive],
+  );
+  const onRemove = useCallback((item: Notification) => void remove(item), [remove]);
 
   const empty = !loading && items.length === 0;
   return (
     <>
       <TitleBar title="Notificaciones" />
-      <IonContent className="records-page" scrollY={!empty}>
+      <IonContent className="records-page" scrollY={false}>
         <IonRefresher
           slot="fixed"
           disabled={empty || refreshing}
@@ -114,11 +153,7 @@ export function VNotifications() {
             <div className="notifications-empty-text">Te mantendremos informado de cualquier noticia</div>
           </div>
         ) : (
-          <div className="notifications-list">
-            {items.map((item, i) => (
-              <Row key={item.id ?? `#${i}`} item={item} onRemove={() => void remove(item)} />
-            ))}
-          </div>
+          <Rows items={items} onRemove={onRemove} />
         )}
       </IonContent>
     </>

@@ -1,4 +1,4 @@
-import { observeElementRect, type Rect, type Virtualizer } from '@tanstack/react-virtual';
+import { measureElement, observeElementRect, type Rect, type Virtualizer } from '@tanstack/react-virtual';
 
 /**
  * The visible size of a virtual list's scrolling element, for the list to know how many rows to draw. An element
@@ -13,4 +13,16 @@ export function rectOrScreen<T extends Element>(
     if (rect.height > 0 && rect.width > 0) cb(rect);
     else cb({ width: window.innerWidth || 360, height: window.innerHeight || 640 });
   });
+}
+
+/** A drawn row's height; a row that has no height yet (not laid out) keeps the list's first guess for it. */
+export function sizeOrEstimate<S extends Element, T extends Element>(
+  element: T,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<S, T>,
+): number {
+  const size = measureElement(element, entry, instance);
+  if (size > 0) return size;
+  const index = instance.indexFromElement(element);
+  return instance.options.estimateSize(index);
 }

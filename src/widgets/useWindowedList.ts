@@ -1,0 +1,64 @@
+import {
+  Virtualizer,
+  elementScroll,
+  observeElementOffset,
+  type Range,
+  type VirtualizerOptions,
+} from '@tanstack/react-virtual';
+import { useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { rectOrScreen, sizeOrEstimate } from './virtualSizes';
+
+export type WindowedListOptions<S extends Element> = Omit<
+  VirtualizerOptions<S, Element>,
+  'observeElementRect' | 'observeElementOffset' | 'scrollToFn' | 'onChange' | 'rangeExtractor' | 'measureElement'
+>;
+
+/** The rows to draw: those in view and the overscan, widened to whole blocks of `block` rows. */
+export function blockRange({ startIndex, endIndex, overscan, count }: Range, block: number): number[] {
+  if (count === 0) return [];
+  const start = Math.max(0, Math.floor(Math.max(0, startIndex - overscan) / block) * block);
+  const end = Math.min(count - 1, Math.ceil((Math.min(count - 1, endIndex + overscan) + 1) / block) * block - 1);
+  const out: number[] = [];
+  for (let i = start; i <= end; i++) out.push(i);
+  return out;
+}
+
+/** What a drawing of the list shows: the rows drawn, where the first one stands and the whole height. */
+function signature<S extends Element>(instance: Virtualizer<S, Element>): string {
+  const items = instance.getVirtualItems();
+  const first = items[0];
+  const last = items.at(-1);
+  return `${first?.index ?? -1}:${last?.index ?? -1}:${first?.start ?? 0}:${last?.end ?? 0}:${instance.getTotalSize()}`;
+}
+
+/**
+ * A list that draws only the rows near the visible part of its scrolling element (over the virtual list of
+ * `@tanstack/react-virtual`). The rows drawn change by whole blocks, and the list draws again only when the block
+ * in view changes or a row's measured size moves the others: most scroll steps run no script beyond reading the
+ * position. Rows are measured once drawn; a row not laid out yet keeps its estimate.
+ */
+export function useWindowedList<S extends Element>(
+  options: WindowedListOptions<S>,
+  block = 4,
+): Virtualizer<S, Element> {
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const drawn = useRef('');
+  const resolved: VirtualizerOptions<S, Element> = {
+    observeElementRect: rectOrScreen,
+    observeElementOffset,
+    scrollToFn: elementScroll,
+    measureElement: sizeOrEstimate,
+    rangeExtractor: (range) => blockRange(range, block),
+    ...options,
+    onChange: (instance) => {
+      if (signature(instance) !== drawn.current) rerender();
+    },
+  };
+  const [instance] = useState(() => new Virtualizer<S, Element>(resolved));
+  instance.setOptions(resolved);
+  drawn.current = signature(instance);
+
+  useLayoutEffect(() => instance._didMount(), [instance]);
+  useLayoutEffect(() => instance._willUpdate());
+  return instance;
+}
