@@ -503,13 +503,10 @@ describe('VChat', () => {
     expect(document.activeElement).not.toBe(input());
   });
 
-  it('calls the client from the title bar and opens a picture full size', async () => {
+  it('opens a picture full size once however often it is tapped, and calls the client once', async () => {
     const phone = vi.spyOn(Launch, 'phone').mockResolvedValue();
     db.put(`${NODE}/-A1`, { id_user: CLIENT, type: 1, body: 'casa.jpg', time: DAY1 });
     await openChat();
-    fireEvent.click(screen.getByTitle('Llamar'));
-    fireEvent.click(screen.getByTitle('Llamar'));
-    expect(phone).toHaveBeenCalledExactlyOnceWith('600111222');
     fireEvent.click(screen.getByLabelText('Ver foto'));
     fireEvent.click(screen.getByLabelText('Ver foto'));
     await waitFor(() => expect(routeNames()).toEqual(['Home', 'VChat', 'VImage']));
@@ -518,5 +515,11 @@ describe('VChat', () => {
     const full = document.querySelector('[data-route="VImage"] img')!;
     expect(full.getAttribute('src')).toBe('https://belmora.example/api/uploads/belmora/casa.jpg');
     expect(full.getAttribute('data-tag')).toBe('tag_-A1');
+    act(() => Nav.pop());
+    await waitFor(() => expect(routeNames()).toEqual(['Home', 'VChat']));
+    await flush();
+    fireEvent.click(screen.getByTitle('Llamar'));
+    fireEvent.click(screen.getByTitle('Llamar'));
+    expect(phone).toHaveBeenCalledExactlyOnceWith('600111222');
   });
 });

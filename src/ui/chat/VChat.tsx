@@ -32,6 +32,8 @@ import { ChatOptions } from './ChatOptions';
 import { ScrollController } from './ScrollController';
 import { FocusNode } from '../../widgets/forms/FocusNode';
 import { useRoute } from '../../widgets/RouteContext';
+import { useTapOnce } from '../../widgets/useTapOnce';
+import { heldLaunch } from '../request/heldLaunch';
 import { TitleBar } from '../../widgets/TitleBar';
 import '../../theme/chat.css';
 
@@ -221,25 +223,11 @@ export function VChat({ service: given }: VChatProps) {
   tapImageRef.current = tapImage;
   const onImage = useCallback(() => void tapImageRef.current(), []);
 
-  // One viewer at a time: a second tap while a picture is opening or open does nothing.
-  const viewing = useRef(false);
-  const onOpenPicture = useCallback((message: Message) => {
-    if (viewing.current || !open.current) return;
-    viewing.current = true;
-    void openPicture(message).finally(() => {
-      viewing.current = false;
-    });
-  }, []);
-
-  // One call at a time: the dialler is opened once however quickly the button is tapped again.
-  const calling = useRef(false);
-  const tapCall = () => {
-    if (calling.current) return;
-    calling.current = true;
-    void Launch.phone(service.client?.phone ?? '').finally(() => {
-      calling.current = false;
-    });
-  };
+  // One page or call at a time: a second tap while a picture is opening or open, or while the dialler is being
+  // opened, does nothing.
+  const once = useTapOnce();
+  const onOpenPicture = useMemo(() => once((message: Message) => openPicture(message)), [once]);
+  const tapCall = once(() => heldLaunch(() => Launch.phone(service.client?.phone ?? '')));
 
   const dropFocus = (e: MouseEvent) => {
     const target = e.target as Element | null;
