@@ -59,6 +59,48 @@ describe('home screen', () => {
     assert.deepEqual(errors, []);
   });
 
+  it('a double tap on INICIAR or DETENER sends one request, one pair of channel calls and one flash bar', async () => {
+    const { page, errors } = await openHome(open);
+    await page.waitForSelector('.home-start:has-text("INICIAR")');
+    await page.waitForFunction(() => window.__e2e.channel.calls.length > 0);
+    const shownBars = (text) => page.locator(`[data-flash-bar="shown"]:has-text("${text}")`).count();
+
+    // the first tap opens the vehicle chooser; the second one, before the chooser covers the button, opens no other
+    await page.evaluate(() => {
+      const button = document.querySelector('.home-start');
+      button.click();
+      button.click();
+    });
+    await page.waitForSelector('text=Seleccionar vehículo');
+    await page.waitForTimeout(300);
+    assert.deepEqual(await routes(page), ['VHome', 'sheet']);
+    await backend.answer({ path: '/api/driver/me/start', delayMs: 800, times: 1 });
+    await page.click('.vehicles-choose-card:has-text("Seat León")');
+    await waitForRoutes(page, ['VHome']);
+    await page.waitForSelector('.home-start[data-loading="true"]');
+    await page.dblclick('.home-start');
+    await page.waitForSelector('.home-start:has-text("DETENER")');
+    await flashBar(page, 'Estás en línea con tu Seat León');
+    await page.waitForTimeout(400);
+    assert.equal((await backend.log('/api/driver/me/start')).length, 1);
+    assert.equal(await shownBars('Estás en línea'), 1);
+    assert.deepEqual(await channelCalls(page), ['stop:false', 'request_ignore_battery_saver:true', 'start:true']);
+    assert.deepEqual(await routes(page), ['VHome']);
+
+    await backend.answer({ path: '/api/driver/me/stop', delayMs: 800, times: 1 });
+    await page.dblclick('.home-start');
+    await page.waitForSelector('.home-start[data-loading="true"]');
+    await page.dblclick('.home-start');
+    await page.waitForSelector('.home-start:has-text("INICIAR")');
+    await flashBar(page, 'Desactivado correctamente');
+    await page.waitForTimeout(400);
+    assert.equal((await backend.log('/api/driver/me/stop')).length, 1);
+    assert.equal(await shownBars('Desactivado correctamente'), 1);
+    assert.deepEqual((await channelCalls(page)).slice(3), ['stop:false']);
+    assert.deepEqual(await routes(page), ['VHome']);
+    assert.deepEqual(errors, []);
+  });
+
   it('opens the current service that the verification names, without going on line at the backend', async () => {
     await backend.state({ idService: '12' });
     const { page } = await open({ storage: SIGNED_IN });

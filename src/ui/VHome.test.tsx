@@ -294,17 +294,45 @@ describe('VHome: going on and off line', () => {
     expect(bars()).toEqual(['Realizado correctamente']);
   });
 
-  it('shows the spinner while the request runs and stays tappable', async () => {
-    let finish: (r: Rsp) => void = () => undefined;
-    startSpy.mockReturnValue(new Promise<Rsp>((ok) => (finish = ok)));
+  it.each([
+    ['INICIAR', {}, () => startSpy, 'Conectado', ['request_ignore_battery_saver:true', 'start:true']],
+    ['DETENER', { started: true }, () => stopSpy, 'Desactivado correctamente', ['stop:false']],
+  ])(
+    '%s shows the spinner while its request runs; further taps then send nothing, and the next one after it does',
+    async (_label, storedFlag, spy, bar, channelCalls) => {
+      let finish: (r: Rsp) => void = () => undefined;
+      spy().mockReturnValue(new Promise<Rsp>((ok) => (finish = ok)));
+      await mount({ stored: storedFlag });
+      const before = browserChannel.calls.length;
+      fireEvent.click(button());
+      expect(button()).toHaveAttribute('data-loading', 'true');
+      expect(screen.getByLabelText('Cargando')).toBeInTheDocument();
+      fireEvent.click(button());
+      fireEvent.click(button());
+      expect(spy()).toHaveBeenCalledTimes(1);
+      await act(async () => finish(rsp(true, bar === 'Conectado' ? bar : undefined)));
+      await settle();
+      expect(button()).toHaveAttribute('data-loading', 'false');
+      expect(bars()).toEqual([bar]);
+      expect(calls().slice(before)).toEqual(channelCalls);
+      // the answer handled, the button acts again
+      startSpy.mockResolvedValue(rsp(false, 'No'));
+      stopSpy.mockResolvedValue(rsp(false, 'No'));
+      fireEvent.click(button());
+      await settle();
+      expect(startSpy.mock.calls.length + stopSpy.mock.calls.length).toBe(2);
+    },
+  );
+
+  it('a tap while the vehicle chooser is open opens no second chooser and sends nothing', async () => {
+    setVerified(answer({ vehicles: [vehicle('7', 'Toyota'), vehicle('8', 'Kia')] }));
     await mount();
     fireEvent.click(button());
-    expect(button()).toHaveAttribute('data-loading', 'true');
-    expect(screen.getByLabelText('Cargando')).toBeInTheDocument();
+    await waitFor(() => expect(routes()).toEqual(['VHome', 'sheet']));
     fireEvent.click(button());
-    expect(startSpy).toHaveBeenCalledTimes(2);
-    await act(async () => finish(rsp(true)));
-    expect(button()).toHaveAttribute('data-loading', 'false');
+    await settle();
+    expect(routes()).toEqual(['VHome', 'sheet']);
+    expect(startSpy).not.toHaveBeenCalled();
   });
 
   it.each([

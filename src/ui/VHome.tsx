@@ -16,6 +16,7 @@ import { UIcon } from '../utils/UIcon';
 import { UMap } from '../utils/UMap';
 import { Util } from '../utils/Util';
 import { useRoute } from '../widgets/RouteContext';
+import { tapOnce } from '../widgets/useTapOnce';
 import { VVehiclesChoose } from './configuration/vehicles/VVehiclesChoose';
 import { HomeNoticesPanel } from './home/HomeNoticesPanel';
 import { stayInPlace } from './home/stayInPlace';
@@ -36,6 +37,11 @@ export function VHome() {
   const [target, setTarget] = useState<MapLatLng>(() => Pref.ins.getPoint().toLatLng());
   const [hint, setHint] = useState<string | undefined>(undefined);
   const mapController = useRef<MapController | undefined>(undefined);
+  /**
+   * The circular button runs one action at a time: from the tap (the vehicle chooser included) until the
+   * answer of "/me/start" or "/me/stop" has been handled, another tap does nothing.
+   */
+  const [startStopOnce] = useState(tapOnce);
   /** The camera's target after each movement, kept without a redraw. */
   const cameraTarget = useRef(target);
   const alive = useRef(false);
@@ -129,16 +135,17 @@ export function VHome() {
       return;
     }
     if (vehicles.length === 1) {
-      start(vehicles[0]?.id ?? '');
+      await start(vehicles[0]?.id ?? '');
       return;
     }
     const chosen = await VVehiclesChoose.choose();
-    if (chosen) start(chosen.id ?? '');
+    if (chosen) await start(chosen.id ?? '');
   }
 
-  function start(idVehicle: string): void {
+  /** Goes on line with the vehicle; completes once the answer has been handled. */
+  function start(idVehicle: string): Promise<void> {
     setLoading(true);
-    void Api.ins.start(idVehicle).then((rsp) => {
+    return Api.ins.start(idVehicle).then((rsp) => {
       if (!alive.current) return;
       if (rsp.isSuccess()) {
         setLoading(false);
@@ -154,9 +161,10 @@ export function VHome() {
     });
   }
 
-  function tapStop(): void {
+  /** Goes off line; completes once the answer has been handled. */
+  function tapStop(): Promise<void> {
     setLoading(true);
-    void Api.ins.stop().then((rsp) => {
+    return Api.ins.stop().then((rsp) => {
       if (!alive.current) return;
       if (rsp.isSuccess()) {
         setLoading(false);
@@ -276,7 +284,7 @@ export function VHome() {
           type="button"
           className={started ? 'home-start stop' : 'home-start'}
           data-loading={loading ? 'true' : 'false'}
-          onClick={() => (started ? tapStop() : void tapStart())}
+          onClick={startStopOnce(() => (started ? tapStop() : tapStart()))}
         >
           <span className={started ? 'home-start-label' : 'home-start-label shimmer'}>
             {started ? 'DETENER' : 'INICIAR'}
