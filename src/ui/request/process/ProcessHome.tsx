@@ -8,6 +8,7 @@ import { Pref } from '../../../utils/Pref';
 import { Toast } from '../../../utils/Toast';
 import { UIcon } from '../../../utils/UIcon';
 import { Util } from '../../../utils/Util';
+import { useRoute } from '../../../widgets/RouteContext';
 import { useTapOnce } from '../../../widgets/useTapOnce';
 import { heldLaunch } from '../heldLaunch';
 import { ProcessPoints } from './ProcessPoints';
@@ -108,6 +109,8 @@ export function ProcessHome({ service, onWaiting, onPanic, onCenter, onCenterAll
   const navigable = target !== undefined && target.valid();
   const waiting = service.state === '4';
   const once = useTapOnce();
+  // The arrow closes this screen itself: a second tap while it slides out closes nothing else.
+  const route = useRoute();
 
   const tapLocation = async () => {
     const pref = await Pref.ins.reload().catch(() => Pref.ins);
@@ -127,7 +130,7 @@ export function ProcessHome({ service, onWaiting, onPanic, onCenter, onCenterAll
         <ProcessPoints service={service} onCenter={onCenter} onCenterAll={onCenterAll} />
         <div className="process-home-gap" />
         <div className="process-home-row">
-          <button type="button" className="process-round" aria-label="Atrás" onClick={() => Nav.pop()}>
+          <button type="button" className="process-round" aria-label="Atrás" onClick={() => Nav.close(route.id)}>
             <UIcon icon={UIcon.get('arrow_back_ios')} color={INK} />
           </button>
           <button type="button" className="process-round" aria-label="Mi ubicación" onClick={() => void tapLocation()}>
