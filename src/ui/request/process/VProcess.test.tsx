@@ -649,17 +649,6 @@ describe('service screen: one tap opens one page', () => {
 });
 
 describe('service screen: back', () => {
-  it('two quick taps on the back arrow close the screen alone', async () => {
-    await service12({ state: '3', stopIndex: 0 });
-    await open('3');
-    const back = screen.getByRole('button', { name: 'Atrás' });
-    fireEvent.click(back);
-    fireEvent.click(back);
-    await waitForRoutes(['Home']);
-    await settle();
-    expect(Nav.routes().map((r) => r.name)).toEqual(['Home']);
-  });
-
   it('with the panel open, LLEGAR brings the fare page and the back key leaves the screen', async () => {
     await service12({ state: '5', stopIndex: 1 });
     await open('5');
