@@ -67,7 +67,8 @@ describe('start with the location service off', () => {
     expect(screen.queryByText('Uso de ubicación')).toBeNull();
     expect(geo.requestPermissions).not.toHaveBeenCalled();
     expect(road.store.data.has('user.v7')).toBe(true);
-    // no position could be had: none is stored
+    // no position can be had: none is asked for (on Android that would bring up the platform's own prompts)
+    expect(geo.getCurrentPosition).not.toHaveBeenCalled();
     expect(road.store.data.has('point_lat')).toBe(false);
     await clickButton('Activar GPS');
     await waitFor(() => expect(settingsOpened).toHaveBeenCalledTimes(1));
@@ -84,6 +85,27 @@ describe('start with the location service off', () => {
     geo.checkPermissions.mockRejectedValue(serviceOff());
     await clickButton('Permitir');
     await gpsDialog();
+    expect(geo.getCurrentPosition).not.toHaveBeenCalled();
+  });
+
+  it('with the service on and the permission granted, the last known position is asked for with high accuracy', async () => {
+    geo.checkPermissions.mockResolvedValue({ location: 'granted', coarseLocation: 'granted' });
+    geo.getCurrentPosition.mockResolvedValue({
+      timestamp: 1,
+      coords: {
+        latitude: 40.1,
+        longitude: -3.2,
+        accuracy: 5,
+        speed: 1,
+        heading: 0,
+        altitude: null,
+        altitudeAccuracy: null,
+      },
+    });
+    mountShell(<VSplash />);
+    await waitForRoutes(['VHome']);
+    await waitFor(() => expect(road.store.data.get('point_lat')).toBe(40.1));
+    expect(geo.getCurrentPosition).toHaveBeenCalledWith(expect.objectContaining({ enableHighAccuracy: true }));
   });
 
   it('a permission really refused still shows the explainer, and a refusal there the "Sin ubicación" view', async () => {

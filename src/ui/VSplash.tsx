@@ -44,6 +44,12 @@ function emptyAnswer(): Verify {
 /** How long the start waits for the device's last known position before it goes on without one. */
 export const LAST_POSITION_WAIT_MS = 2000;
 
+/** The last known position, asked only while the location service is on: off, the phone has none to give. */
+async function lastPosition(): Promise<DevicePosition | undefined> {
+  if (!(await deviceLocation.serviceEnabled())) return undefined;
+  return deviceLocation.lastKnownPosition();
+}
+
 /**
  * The device's last known position, or undefined when it has none within a short wait: a device that keeps
  * no position looks for a fresh fix, and the start does not wait for that.
@@ -51,7 +57,7 @@ export const LAST_POSITION_WAIT_MS = 2000;
 function lastPositionSoon(): Promise<DevicePosition | undefined> {
   return new Promise((resolve) => {
     const timer = setTimeout(() => resolve(undefined), LAST_POSITION_WAIT_MS);
-    deviceLocation.lastKnownPosition().then(
+    lastPosition().then(
       (position) => {
         clearTimeout(timer);
         resolve(position);
