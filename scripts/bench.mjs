@@ -7,6 +7,7 @@
 //   BENCH_PAIRS  alternating app/floor launches (default 7)
 //   BENCH_RUNS   runs of each list scenario (default 3)
 //   BENCH_CPU    CPU slow-down rate (default 4)
+//   BENCH_ONLY   some of start,inbox,chat,counter (default: all)
 //   CHROMIUM_PATH  the Chromium to drive (default: `chromium` on PATH)
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -27,6 +28,7 @@ const FLOOR_DIR = resolve(root, process.env.PERF_FLOOR ?? '../shared/perf-floor'
 const PAIRS = Number(process.env.BENCH_PAIRS ?? 7);
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const CPU = Number(process.env.BENCH_CPU ?? 4);
+const ONLY = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
 const TOKEN = 'tok-belmora-0001';
 const CHAT_PATH = 'belmora/service_messages/12';
 
@@ -318,179 +320,198 @@ async function main() {
     return { context, page, cdp };
   };
   const results = [];
-  const report = (name, shown, pass) => {
-    results.push(pass);
-    log(`${pass ? 'PASS' : 'FAIL'}  ${name}: ${shown}`);
-  };
+  const report = (name, shown, pass) => results.push({ name, shown, pass });
+  const want = (phase) => ONLY.length === 0 || ONLY.includes(phase);
 
   try {
-    // ---- the start road, alternating app and floor
-    await control.reset();
-    const starts = { app: [], floor: [] };
-    for (let i = 0; i < PAIRS; i++) {
-      for (const [name, server] of [
-        ['app', app],
-        ['floor', floor],
-      ]) {
-        const { context, page } = await open(`${server.url}/`);
-        starts[name].push(await untilText(page, 'INICIAR'));
+    if (want('start')) {
+      // ---- the start road, alternating app and floor
+      await control.reset();
+      const starts = { app: [], floor: [] };
+      for (let i = 0; i < PAIRS; i++) {
+        for (const [name, server] of [
+          ['app', app],
+          ['floor', floor],
+        ]) {
+          const { context, page } = await open(`${server.url}/`);
+          starts[name].push(await untilText(page, 'INICIAR'));
+          await context.close();
+        }
+        const a = starts.app[i];
+        const f = starts.floor[i];
+        log(`  pair ${i + 1}: app ${ms(a.time)} ${kb(a.js)} JS; floor ${ms(f.time)} ${kb(f.js)} JS`);
+      }
+      const jsApp = median(starts.app.map((s) => s.js));
+      const jsFloor = median(starts.floor.map((s) => s.js));
+      report(
+        `JS downloaded until "INICIAR"`,
+        `${kb(jsApp)} vs floor ${kb(jsFloor)} = ${(jsApp / jsFloor).toFixed(2)} × (goal ≤ ${GOALS.jsRatio})`,
+        jsApp / jsFloor <= GOALS.jsRatio,
+      );
+      const launchRatios = starts.app.map((a, i) => a.time / starts.floor[i].time);
+      report(
+        'launch to "INICIAR"',
+        `median ${ms(median(starts.app.map((s) => s.time)))} vs floor ${ms(median(starts.floor.map((s) => s.time)))}, ` +
+          `median ratio of ${PAIRS} pairs ${median(launchRatios).toFixed(2)} × (goal ≤ ${GOALS.launchRatio})`,
+        median(launchRatios) <= GOALS.launchRatio,
+      );
+    }
+
+    const task = (xs) => (Math.max(...xs) === 0 ? 'no task over 50 ms' : `longest task ${ms(Math.max(...xs))}`);
+    const scrolled = (list, wheel, touch) => {
+      report(
+        `${list} scrolled by wheel`,
+        `${task(wheel)} (goal: none over ${GOALS.taskMs} ms)`,
+        Math.max(...wheel) <= GOALS.taskMs,
+      );
+      report(
+        `${list} scrolled by finger`,
+        `${task(touch)} (goal: none over ${GOALS.taskMs} ms)`,
+        Math.max(...touch) <= GOALS.taskMs,
+      );
+    };
+    if (want('inbox')) {
+      // ---- the inbox of 1,000
+      await control.reset();
+      await control.seed({ notifications: 1000 });
+      const inbox = { open: [], openTask: [], wheel: [], touch: [] };
+      for (let i = 0; i < RUNS; i++) {
+        const { context, page, cdp } = await open(`${app.url}/`, { hasTouch: true });
+        await untilText(page, 'INICIAR');
+        await page.click('[aria-label="Menú"]');
+        await page.waitForSelector('.menu-row:has-text("Notificaciones")');
+        await page.waitForTimeout(600);
+        const first = 'Se ha liquidado tu semana';
+        const opened = await tapUntil(
+          page,
+          '.menu-row|Notificaciones',
+          `() => { const r = document.querySelector('[data-route="VNotifications"]'); if (!r || !r.textContent.includes(${JSON.stringify(first)})) return false; const b = r.getBoundingClientRect(); return b.width > 0; }`,
+        );
+        inbox.open.push(opened.time);
+        inbox.openTask.push(opened.longest);
+        await page.waitForTimeout(1200);
+        inbox.wheel.push(await wheelScroll(page, 195, 500, 120));
+        inbox.touch.push(await touchScroll(cdp, page, 195, 600, -600));
         await context.close();
       }
-      const a = starts.app[i];
-      const f = starts.floor[i];
-      log(`  pair ${i + 1}: app ${ms(a.time)} ${kb(a.js)} JS; floor ${ms(f.time)} ${kb(f.js)} JS`);
+      log(
+        `  inbox: open ${inbox.open.map(ms).join(', ')}; longest task while opening ${inbox.openTask.map(ms).join(', ')}`,
+      );
+
+      report(
+        'inbox of 1,000 opens',
+        `median ${ms(median(inbox.open))} (goal ≤ ${GOALS.openMs} ms)`,
+        median(inbox.open) <= GOALS.openMs,
+      );
+      scrolled('inbox', inbox.wheel, inbox.touch);
     }
 
-    // ---- the inbox of 1,000
-    await control.reset();
-    await control.seed({ notifications: 1000 });
-    const inbox = { open: [], openTask: [], wheel: [], touch: [] };
-    for (let i = 0; i < RUNS; i++) {
-      const { context, page, cdp } = await open(`${app.url}/`, { hasTouch: true });
-      await untilText(page, 'INICIAR');
-      await page.click('[aria-label="Menú"]');
-      await page.waitForSelector('.menu-row:has-text("Notificaciones")');
-      await page.waitForTimeout(600);
-      const first = 'Se ha liquidado tu semana';
-      const opened = await tapUntil(
-        page,
-        '.menu-row|Notificaciones',
-        `() => { const r = document.querySelector('[data-route="VNotifications"]'); if (!r || !r.textContent.includes(${JSON.stringify(first)})) return false; const b = r.getBoundingClientRect(); return b.width > 0; }`,
-      );
-      inbox.open.push(opened.time);
-      inbox.openTask.push(opened.longest);
-      await page.waitForTimeout(1200);
-      inbox.wheel.push(await wheelScroll(page, 195, 500, 120));
-      inbox.touch.push(await touchScroll(cdp, page, 195, 600, -600));
-      await context.close();
-    }
-    log(
-      `  inbox: open ${inbox.open.map(ms).join(', ')}; longest task while opening ${inbox.openTask.map(ms).join(', ')}`,
-    );
-
-    // ---- the chat of 2,000
-    await control.reset();
-    await control.state({ idService: '12' });
-    await rtdb.reset();
-    await rtdb.seed({ path: CHAT_PATH, chat: 2000 });
-    const chat = { open: [], openTask: [], wheel: [], touch: [], key: [] };
-    for (let i = 0; i < RUNS; i++) {
-      const { context, page, cdp } = await open(`${app.url}/`, { hasTouch: true });
-      await page.waitForSelector('[data-route="VProcess"] [aria-label="Chat"]', { timeout: 60000 });
-      await page.waitForTimeout(1500);
-      const opened = await tapUntil(
-        page,
-        '[data-route="VProcess"] [aria-label="Chat"]',
-        `() => { const r = document.querySelector('[data-route="VChat"]'); if (!r) return false; for (const b of r.querySelectorAll('.chat-row .chat-body')) { const x = b.getBoundingClientRect(); if (x.height > 0 && x.top >= 0 && x.bottom <= innerHeight) return true; } return false; }`,
-      );
-      chat.open.push(opened.time);
-      chat.openTask.push(opened.longest);
-      await page.waitForTimeout(1500);
-      chat.wheel.push(await wheelScroll(page, 195, 450, -120));
-      chat.touch.push(await touchScroll(cdp, page, 195, 300, 600));
-      // script time of a key typed: the page's script time over a key and its drawing, less the same span idle
-      await page.click('[data-route="VChat"] .chat-input');
-      const scriptOver = async (act) => {
-        const read = async () =>
-          (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'ScriptDuration').value;
-        const before = await read();
-        await act();
-        await page.waitForTimeout(300);
-        return (await read()) - before;
-      };
-      const keys = [];
-      const idle = [];
-      for (let k = 0; k < 12; k++) {
-        idle.push(await scriptOver(async () => {}));
-        keys.push(await scriptOver(() => page.keyboard.press('a')));
+    if (want('chat')) {
+      // ---- the chat of 2,000
+      await control.reset();
+      await control.state({ idService: '12' });
+      await rtdb.reset();
+      await rtdb.seed({ path: CHAT_PATH, chat: 2000 });
+      const chat = { open: [], openTask: [], wheel: [], touch: [], key: [] };
+      for (let i = 0; i < RUNS; i++) {
+        const { context, page, cdp } = await open(`${app.url}/`, { hasTouch: true });
+        await page.waitForSelector('[data-route="VProcess"] [aria-label="Chat"]', { timeout: 60000 });
+        await page.waitForTimeout(1500);
+        const opened = await tapUntil(
+          page,
+          '[data-route="VProcess"] [aria-label="Chat"]',
+          `() => { const r = document.querySelector('[data-route="VChat"]'); if (!r) return false; for (const b of r.querySelectorAll('.chat-row .chat-body')) { const x = b.getBoundingClientRect(); if (x.height > 0 && x.top >= 0 && x.bottom <= innerHeight) return true; } return false; }`,
+        );
+        chat.open.push(opened.time);
+        chat.openTask.push(opened.longest);
+        await page.waitForTimeout(1500);
+        chat.wheel.push(await wheelScroll(page, 195, 450, -120));
+        chat.touch.push(await touchScroll(cdp, page, 195, 300, 600));
+        // script time of a key typed: the page's script time over a key and its drawing, less the same span idle
+        await page.click('[data-route="VChat"] .chat-input');
+        const scriptOver = async (act) => {
+          const read = async () =>
+            (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'ScriptDuration').value;
+          const before = await read();
+          await act();
+          await page.waitForTimeout(300);
+          return (await read()) - before;
+        };
+        const keys = [];
+        const idle = [];
+        for (let k = 0; k < 12; k++) {
+          idle.push(await scriptOver(async () => {}));
+          keys.push(await scriptOver(() => page.keyboard.press('a')));
+        }
+        chat.key.push(Math.max(0, (median(keys) - median(idle)) * 1000));
+        await context.close();
       }
-      chat.key.push(Math.max(0, (median(keys) - median(idle)) * 1000));
+      log(
+        `  chat: open ${chat.open.map(ms).join(', ')}; longest task while opening ${chat.openTask.map(ms).join(', ')}`,
+      );
+
+      report(
+        'chat of 2,000 opens',
+        `median ${ms(median(chat.open))} (goal ≤ ${GOALS.openMs} ms)`,
+        median(chat.open) <= GOALS.openMs,
+      );
+      scrolled('chat', chat.wheel, chat.touch);
+      report(
+        'a key typed in the chat',
+        `median ${median(chat.key).toFixed(1)} ms of script (goal ≤ ${GOALS.keyMs} ms)`,
+        median(chat.key) <= GOALS.keyMs,
+      );
+    }
+
+    if (want('counter')) {
+      // ---- a tick of the waiting counter (service in state "4"), on the unminified copy for component names
+      await control.reset();
+      await control.state({ idService: '12', services: { 12: { state: '4', stopIndex: 0, time_wait: -120 } } });
+      const { context, page } = await open(`${appNamed.url}/`, { countCommits: true });
+      await page.waitForSelector('.process-wait-time', { timeout: 60000 });
+      await page.waitForTimeout(3000);
+      const tick = await page.evaluate(
+        () =>
+          new Promise((ok) => {
+            const counter = document.querySelector('.process-wait-time');
+            const outside = [];
+            const observer = new MutationObserver((records) => {
+              for (const r of records) {
+                const el = r.target.nodeType === 1 ? r.target : r.target.parentElement;
+                if (!counter.contains(el))
+                  outside.push(
+                    el.tagName.toLowerCase() + (el.className ? `.${String(el.className).split(' ')[0]}` : ''),
+                  );
+              }
+            });
+            observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+            window.__commits = [];
+            window.__recordCommits = true;
+            const first = counter.textContent;
+            setTimeout(() => {
+              window.__recordCommits = false;
+              observer.disconnect();
+              ok({ commits: window.__commits, outside, changed: counter.textContent !== first });
+            }, 5200);
+          }),
+      );
       await context.close();
+
+      const perCommit = tick.commits.map((c) => c.names.length);
+      const names = [...new Set(tick.commits.flatMap((c) => c.names))];
+      const onlyCounter =
+        tick.changed && tick.commits.length > 0 && Math.max(...perCommit) <= 2 && tick.outside.length === 0;
+      report(
+        'a tick of the waiting counter',
+        `${tick.commits.length} commits in 5 s, components drawn per commit ${perCommit.join('/') || 'none'} ` +
+          `(${names.join(', ') || 'none'}); elements changed outside the counter: ${tick.outside.length ? [...new Set(tick.outside)].join(', ') : 'none'} (goal: only the counter)`,
+        onlyCounter,
+      );
     }
-    log(`  chat: open ${chat.open.map(ms).join(', ')}; longest task while opening ${chat.openTask.map(ms).join(', ')}`);
 
-    // ---- a tick of the waiting counter (service in state "4"), on the unminified copy for component names
-    await control.reset();
-    await control.state({ idService: '12', services: { 12: { state: '4', stopIndex: 0, time_wait: -120 } } });
-    const { context, page } = await open(`${appNamed.url}/`, { countCommits: true });
-    await page.waitForSelector('.process-wait-time', { timeout: 60000 });
-    await page.waitForTimeout(3000);
-    const tick = await page.evaluate(
-      () =>
-        new Promise((ok) => {
-          const counter = document.querySelector('.process-wait-time');
-          const outside = [];
-          const observer = new MutationObserver((records) => {
-            for (const r of records) {
-              const el = r.target.nodeType === 1 ? r.target : r.target.parentElement;
-              if (!counter.contains(el))
-                outside.push(el.tagName.toLowerCase() + (el.className ? `.${String(el.className).split(' ')[0]}` : ''));
-            }
-          });
-          observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
-          window.__commits = [];
-          window.__recordCommits = true;
-          const first = counter.textContent;
-          setTimeout(() => {
-            window.__recordCommits = false;
-            observer.disconnect();
-            ok({ commits: window.__commits, outside, changed: counter.textContent !== first });
-          }, 5200);
-        }),
-    );
-    await context.close();
-    const perCommit = tick.commits.map((c) => c.names.length);
-    const names = [...new Set(tick.commits.flatMap((c) => c.names))];
-
-    // ---- the figures
     log('');
-    const jsApp = median(starts.app.map((s) => s.js));
-    const jsFloor = median(starts.floor.map((s) => s.js));
-    report(
-      `JS downloaded until "INICIAR"`,
-      `${kb(jsApp)} vs floor ${kb(jsFloor)} = ${(jsApp / jsFloor).toFixed(2)} × (goal ≤ ${GOALS.jsRatio})`,
-      jsApp / jsFloor <= GOALS.jsRatio,
-    );
-    const launchRatios = starts.app.map((a, i) => a.time / starts.floor[i].time);
-    report(
-      'launch to "INICIAR"',
-      `median ${ms(median(starts.app.map((s) => s.time)))} vs floor ${ms(median(starts.floor.map((s) => s.time)))}, ` +
-        `median ratio of ${PAIRS} pairs ${median(launchRatios).toFixed(2)} × (goal ≤ ${GOALS.launchRatio})`,
-      median(launchRatios) <= GOALS.launchRatio,
-    );
-    report(
-      'inbox of 1,000 opens',
-      `median ${ms(median(inbox.open))} (goal ≤ ${GOALS.openMs} ms)`,
-      median(inbox.open) <= GOALS.openMs,
-    );
-    report(
-      'chat of 2,000 opens',
-      `median ${ms(median(chat.open))} (goal ≤ ${GOALS.openMs} ms)`,
-      median(chat.open) <= GOALS.openMs,
-    );
-    const task = (xs) => (Math.max(...xs) === 0 ? 'no task over 50 ms' : `longest task ${ms(Math.max(...xs))}`);
-    for (const [name, xs] of [
-      ['inbox scrolled by wheel', inbox.wheel],
-      ['inbox scrolled by finger', inbox.touch],
-      ['chat scrolled by wheel', chat.wheel],
-      ['chat scrolled by finger', chat.touch],
-    ]) {
-      report(name, `${task(xs)} (goal: none over ${GOALS.taskMs} ms)`, Math.max(...xs) <= GOALS.taskMs);
-    }
-    report(
-      'a key typed in the chat',
-      `median ${median(chat.key).toFixed(1)} ms of script (goal ≤ ${GOALS.keyMs} ms)`,
-      median(chat.key) <= GOALS.keyMs,
-    );
-    const onlyCounter =
-      tick.changed && tick.commits.length > 0 && Math.max(...perCommit) <= 2 && tick.outside.length === 0;
-    report(
-      'a tick of the waiting counter',
-      `${tick.commits.length} commits in 5 s, components drawn per commit ${perCommit.join('/') || 'none'} ` +
-        `(${names.join(', ') || 'none'}); elements changed outside the counter: ${tick.outside.length ? [...new Set(tick.outside)].join(', ') : 'none'} (goal: only the counter)`,
-      onlyCounter,
-    );
-    const failed = results.filter((p) => !p).length;
+    for (const r of results) log(`${r.pass ? 'PASS' : 'FAIL'}  ${r.name}: ${r.shown}`);
+    const failed = results.filter((r) => !r.pass).length;
     log('');
     log(`${results.length - failed} passed, ${failed} failed`);
     process.exitCode = failed ? 1 : 0;
