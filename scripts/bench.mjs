@@ -189,7 +189,15 @@ async function untilText(page, text, timeout = 60000) {
           for (const el of document.querySelectorAll('ion-button, button, [role="button"]')) {
             if (el.textContent.trim() !== text) continue;
             const r = el.getBoundingClientRect();
-            if (r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight) return true;
+            if (
+              r.width > 0 &&
+              r.height > 0 &&
+              r.bottom > 0 &&
+              r.top < innerHeight &&
+              r.right > 0 &&
+              r.left < innerWidth
+            )
+              return true;
           }
           return false;
         };

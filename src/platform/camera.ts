@@ -1,4 +1,3 @@
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import { choose } from './native';
 import { registerE2e } from './e2e';
@@ -54,6 +53,8 @@ function cancelled(e: unknown): boolean {
 
 export class PhoneCamera implements CameraFacility {
   async pick(source: PictureSource, options: PickOptions): Promise<string | undefined> {
+    // The plugin (with its browser fallback) loads when a picture is first asked for, not with the start.
+    const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
     try {
       const photo = await Camera.getPhoto({
         source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,

@@ -1,7 +1,6 @@
 import { createElement } from 'react';
 import { stg } from '../models/Globals';
 import { camera, type PictureSource } from '../platform/camera';
-import { VPicSource } from '../widgets/VPicSource';
 import { Api } from './Api';
 import { Nav } from './Nav';
 import { Util } from './Util';
@@ -34,7 +33,9 @@ export class Pic {
   }
 
   /** Asks whether the picture comes from the camera or the gallery; undefined when the sheet is closed. */
-  static chooseSource(): Promise<PictureSource | undefined> {
+  static async chooseSource(): Promise<PictureSource | undefined> {
+    // The sheet (and its list components) loads when first asked for, not with the start.
+    const { VPicSource } = await import('../widgets/VPicSource');
     return Nav.modal<PictureSource>(createElement(VPicSource), { resizeToAvoidBottomPadding: false });
   }
 
