@@ -5,7 +5,7 @@ import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 
 /** Gzipped bytes the start may load; raise it only for a reason worth the slower start. */
-export const START_BUDGET = 165 * 1024;
+export const START_BUDGET = 150 * 1024;
 
 /** The files index.html loads and their sizes. */
 export function startLoad(dir) {
