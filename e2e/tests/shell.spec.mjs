@@ -1,6 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { backend, openApp, routes, waitForRoutes } from '../lib.mjs';
+import { SIGNED_IN, appPerTest, backend, openApp, routes, waitForRoutes } from '../lib.mjs';
 
 const opts = { timeout: 60000 };
 
@@ -76,4 +76,27 @@ describe('named routes', opts, () => {
       }
     });
   }
+});
+
+describe('push notice tapped during the start', opts, () => {
+  const open = appPerTest();
+
+  it('opens its service once the home screen has replaced the start screen, and only then', opts, async () => {
+    await backend.answer({ path: '/api/driver/verify', delayMs: 1500, times: 1 });
+    const { page, errors } = await open({ storage: SIGNED_IN });
+    await waitForRoutes(page, ['VSplash']);
+    await page.evaluate(() =>
+      window.__e2e.push.launch({
+        notification: { title: 'Lucía', body: 'Hola' },
+        data: { type: 'message_client', id_service: '12' },
+      }),
+    );
+    // Nothing opens over the start screen, which is about to go.
+    await new Promise((r) => setTimeout(r, 300));
+    assert.deepEqual(await routes(page), ['VSplash']);
+    await waitForRoutes(page, ['VHome', 'VProcess'], 15000);
+    await new Promise((r) => setTimeout(r, 800));
+    assert.deepEqual(await routes(page), ['VHome', 'VProcess']);
+    assert.deepEqual(errors, []);
+  });
 });

@@ -108,7 +108,7 @@ describe('push on phones', () => {
 });
 
 describe('push in the browser', () => {
-  it('keeps what arrives before the handlers are registered, and asks for no token', () => {
+  it('keeps what arrives before the client registered until its registering call is over, in order', async () => {
     const push = new BrowserPush();
     push.deliver((h) => h.token('early'));
     push.deliver((h) => h.launch({ data: { type: 'message_client', id_service: '4' } }));
@@ -116,6 +116,11 @@ describe('push in the browser', () => {
     push.requestToken();
     push.listen(handlers);
     push.deliver((h) => h.foreground({ data: {} }));
+    // Nothing reaches the client while it is still being set up.
+    expect(got).toEqual([]);
+    await Promise.resolve();
     expect(got.map(([k]) => k)).toEqual(['token', 'launch', 'foreground']);
+    push.deliver((h) => h.resume({ data: {} }));
+    expect(got.map(([k]) => k)).toEqual(['token', 'launch', 'foreground', 'resume']);
   });
 });

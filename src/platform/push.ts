@@ -88,17 +88,23 @@ export class PhonePush implements PushFacility {
 /**
  * Browser version: there is no messaging platform, so no token arrives. Tests deliver messages (in the
  * Android layout) and tokens with `__e2e.push.foreground(raw)`, `.launch(raw)`, `.resume(raw)` and
- * `.token(text)`; what arrives before the handlers are registered is kept and delivered then.
+ * `.token(text)`. What arrives before the push client has registered is kept and handed over, in order, right
+ * after the call that registered it has finished: the client has then taken the screen to show it over.
  */
 export class BrowserPush implements PushFacility {
   private handlers: PushHandlers | undefined;
   private readonly early: ((h: PushHandlers) => void)[] = [];
+  /** The kept events have been handed over; later ones go straight through. */
+  private open = false;
   /** How many times the permission to notify was asked for. */
   permissionAsked = 0;
 
   listen(handlers: PushHandlers): void {
     this.handlers = handlers;
-    for (const deliver of this.early.splice(0)) deliver(handlers);
+    queueMicrotask(() => {
+      for (let next = this.early.shift(); next; next = this.early.shift()) next(handlers);
+      this.open = true;
+    });
   }
 
   async requestPermission(): Promise<void> {
@@ -107,9 +113,9 @@ export class BrowserPush implements PushFacility {
 
   requestToken(): void {}
 
-  /** Hands an event to the handlers, or keeps it until they are registered. */
+  /** Hands an event to the handlers, or keeps it until the client has registered. */
   deliver(event: (h: PushHandlers) => void): void {
-    if (this.handlers) event(this.handlers);
+    if (this.handlers && this.open) event(this.handlers);
     else this.early.push(event);
   }
 }

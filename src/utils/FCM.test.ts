@@ -6,6 +6,8 @@ import { FCM, resetFCMForTests } from './FCM';
 import { Nav } from './Nav';
 import { Pref, resetPrefForTests } from './Pref';
 import { FlashBars } from '../widgets/toast/FlashBars';
+import { resetGlobalsForTests, setVerified } from '../models/Globals';
+import { Verify } from '../models/Verify';
 
 /** A store whose first read waits until the test lets it finish. */
 function slowStore(initial: Record<string, StoreValue> = {}) {
@@ -262,5 +264,78 @@ describe('push client', () => {
     expect(Nav.routes().length).toBe(1);
     expect(opened).toEqual([]);
     expect(Pref.ins.newMessages('3')).toBe(1);
+  });
+});
+
+describe('a launch during the start-up', () => {
+  let push: FakePush;
+  let opened: string[];
+
+  function VSplash() {
+    return null;
+  }
+  function VHome() {
+    return null;
+  }
+  const launch = (id: string) => push.handlers!.launch({ data: { type: 'message_client', id_service: id } });
+
+  beforeEach(() => {
+    Nav.resetForTests();
+    resetPrefForTests(slowStore().store);
+    push = new FakePush();
+    opened = [];
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    FCM.createForTests(push, (id) => {
+      opened.push(id);
+      void Nav.push(createElement(VStub));
+    });
+  });
+  afterEach(() => {
+    resetFCMForTests();
+    resetGlobalsForTests();
+    vi.restoreAllMocks();
+  });
+
+  /** The start screen registers, then the home screen replaces the stack and registers. */
+  const start = () => {
+    void Nav.replace(createElement(VSplash));
+    FCM.register(Nav.routes()[0]!.id);
+  };
+  const home = () => {
+    void Nav.replace(createElement(VHome));
+    FCM.register(Nav.routes()[0]!.id);
+  };
+  const names = () => Nav.routes().map((r) => r.name);
+
+  it.each([
+    ['before any screen registered', () => {}],
+    ['while the start screen shows', start],
+    ['while the login screen shows', () => void Nav.replace(createElement(VStub))],
+  ])('one arriving %s opens its service once the home screen is in place', (_, before) => {
+    before();
+    launch('31');
+    expect(opened).toEqual([]);
+    if (Nav.routes().length === 0 || names()[0] === 'VStub') start();
+    expect(opened).toEqual([]);
+    home();
+    expect(opened).toEqual(['31']);
+    expect(names()).toEqual(['VHome', 'VStub']);
+    home();
+    expect(opened).toEqual(['31']);
+  });
+
+  it('one arriving over the home screen opens at once', () => {
+    start();
+    home();
+    launch('8');
+    expect(opened).toEqual(['8']);
+  });
+
+  it('one for the service that the start-up named as current is left to the home screen', () => {
+    start();
+    launch('5');
+    setVerified(Object.assign(new Verify(), { ok: true, id_service: 5 }));
+    home();
+    expect(opened).toEqual([]);
   });
 });

@@ -1,3 +1,4 @@
+import { verify } from '../models/Globals';
 import { pushMessaging, type PushFacility, type RawPushMessage } from '../platform/push';
 import { Alert } from './Alert';
 import { isIOS } from './Flavor';
@@ -27,6 +28,8 @@ export interface FCMStream {
 export type ServiceOpener = (idService: string) => void;
 
 const TEAL = 0xff009688;
+/** The route name of the start screen, which the home screen replaces once the start-up is done. */
+const START_SCREEN = 'VSplash';
 /** Black at 12 % opacity. */
 const FAINT_BLACK = 0x1f000000;
 
@@ -55,6 +58,11 @@ export class FCM {
   /** The route of the screen that registered last: flash bars, alerts and opened screens go over it. */
   context: number | undefined;
   private readonly listeners = new Set<FCMListener>();
+  /**
+   * The service of a launch that arrived during the start-up: opened once a screen that stays (the home
+   * screen) has registered, so that it is not thrown away with the start screen.
+   */
+  private pendingLaunch: string | undefined;
   /** Resolves once the preferences are loaded; every use of them by the handlers waits for it. */
   private readonly prefReady: Promise<unknown>;
 
@@ -95,6 +103,7 @@ export class FCM {
   static register(context: number): FCM {
     const fcm = FCM.ins;
     fcm.context = context;
+    fcm.openPendingLaunch();
     return fcm;
   }
 
@@ -140,7 +149,32 @@ export class FCM {
     const message = FCM._parseNoti(raw);
     Util.log(`FCM.onLaunch: ${message.type}`);
     const id = message.idService;
-    if (message.type === 'message_client' && Util.notEmpty(id) && this.contextAlive()) this.openService(id);
+    if (message.type !== 'message_client' || Util.empty(id)) return;
+    if (this.startingUp()) {
+      Util.log('FCM.onLaunch: waits for the home screen');
+      this.pendingLaunch = id;
+      return;
+    }
+    if (this.contextAlive()) this.openService(id);
+  }
+
+  /**
+   * Whether the start-up is still running: no screen has registered yet, the registered one is the start
+   * screen (soon replaced), or it is gone (the login or client-code screen shows). A launch then waits.
+   */
+  private startingUp(): boolean {
+    const route = Nav.routes().find((r) => r.id === this.context);
+    return route === undefined || route.name === START_SCREEN;
+  }
+
+  /** Opens the service of a launch kept during the start-up, over the screen that has just registered. */
+  private openPendingLaunch(): void {
+    const id = this.pendingLaunch;
+    if (id === undefined || this.startingUp()) return;
+    this.pendingLaunch = undefined;
+    // The home screen opens the service that the start-up named as current by itself.
+    if (String(verify?.id_service ?? '') === id) return;
+    this.openService(id);
   }
 
   private onResume(raw: RawPushMessage): void {
