@@ -21,6 +21,7 @@ import { VVehiclesChoose } from './configuration/vehicles/VVehiclesChoose';
 import { HomeNoticesPanel } from './home/HomeNoticesPanel';
 import { stayInPlace } from './home/stayInPlace';
 import { VMenu } from './VMenu';
+import { useTapOnce } from '../widgets/useTapOnce';
 
 const ignore = () => undefined;
 
@@ -45,6 +46,9 @@ export function VHome() {
   /** The camera's target after each movement, kept without a redraw. */
   const cameraTarget = useRef(target);
   const alive = useRef(false);
+  // The drawer opens once per tap or swipe.
+  const once = useTapOnce();
+  const openMenu = once(() => VMenu.open());
   const created = useRef(false);
   /** The re-sync of creation; marking the driver on line for a current service waits for it. */
   const resynced = useRef<Promise<void>>(Promise.resolve());
@@ -219,7 +223,7 @@ export function VHome() {
     if (!from) return;
     if (e.clientX - from.x >= EDGE_TRAVEL && Math.abs(e.clientY - from.y) < EDGE_TRAVEL) {
       edge.current = undefined;
-      void VMenu.open();
+      openMenu();
     }
   };
 
@@ -245,7 +249,7 @@ export function VHome() {
       />
       <div className="home-controls">
         <div className="home-top">
-          <button type="button" className="home-round" aria-label="Menú" onClick={() => void VMenu.open()}>
+          <button type="button" className="home-round" aria-label="Menú" onClick={openMenu}>
             <UIcon icon={UIcon.get('menu')} size={26} color="#000" />
           </button>
           <button

@@ -13,6 +13,7 @@ import { Nav } from '../utils/Nav';
 import { UIcon } from '../utils/UIcon';
 import { useRoute } from '../widgets/RouteContext';
 import { useAlive } from '../widgets/useAlive';
+import { useTapOnce } from '../widgets/useTapOnce';
 import '../theme/account.css';
 
 /** Invitations: fixed texts and a picture, and the backend's invitation message handed to the share sheet. */
@@ -21,6 +22,7 @@ export function VInvite() {
   const [refer, setRefer] = useState<Refer | undefined>(undefined);
   const [loading, setLoading] = useState(true);
   const alive = useAlive();
+  const once = useTapOnce();
 
   useEffect(() => {
     void (async () => {
@@ -66,7 +68,7 @@ export function VInvite() {
               <IonSpinner name="circular" />
             </div>
           ) : (
-            <IonButton className="invite-send" onClick={() => void share.text(refer?.message ?? '')}>
+            <IonButton className="invite-send" onClick={once(() => share.text(refer?.message ?? ''))}>
               ENVIAR INVITACIONES
             </IonButton>
           )}

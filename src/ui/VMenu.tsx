@@ -7,6 +7,7 @@ import { Pic } from '../utils/Pic';
 import { UIcon, type IconData } from '../utils/UIcon';
 import { Util } from '../utils/Util';
 import { Thumb } from './home/Thumb';
+import { useTapOnce } from '../widgets/useTapOnce';
 
 /** The badge colour of a wallet balance: black above 0, red below, grey at 0. */
 function balanceColour(balance: number): string {
@@ -36,15 +37,17 @@ function Row({
 }
 
 /** Closes the drawer, then opens a screen over the home screen. */
-function closeThen(open: () => Promise<unknown>): () => void {
+function closeThen(open: () => Promise<unknown>): () => Promise<unknown> {
   return () => {
     Nav.pop();
-    void open();
+    return open();
   };
 }
 
 /** The home screen's drawer: who is signed in, the driver's screens, and signing out. */
 export function VMenu() {
+  // One screen opens per tap: a second tap while it opens does nothing.
+  const once = useTapOnce();
   const user = me;
   const balance = user?.wallet_balance ?? 0;
   return (
@@ -53,7 +56,7 @@ export function VMenu() {
         <button
           type="button"
           className="menu-header"
-          onClick={() => void import('./account/VProfile').then(({ VProfile }) => VProfile.open())}
+          onClick={once(() => import('./account/VProfile').then(({ VProfile }) => VProfile.open()))}
         >
           <span className="menu-avatar">
             {Util.empty(user?.pic) ? (
@@ -71,7 +74,7 @@ export function VMenu() {
           <Row
             icon={UIcon.get('account_balance_wallet')}
             title="Billetera"
-            onTap={closeThen(async () => (await import('./wallets/VWallets')).VWallets.open())}
+            onTap={once(closeThen(async () => (await import('./wallets/VWallets')).VWallets.open()))}
             trailing={
               <span className="menu-badge" style={{ background: balanceColour(balance) }}>
                 {Util.coin(balance)}
@@ -82,32 +85,32 @@ export function VMenu() {
         <Row
           icon={UIcon.get('assignment')}
           title="Servicios activos"
-          onTap={closeThen(async () => (await import('./services/VServices')).VServices.open())}
+          onTap={once(closeThen(async () => (await import('./services/VServices')).VServices.open()))}
         />
         <Row
           icon={UIcon.get('attach_money')}
           title="Ganancias"
-          onTap={closeThen(async () => (await import('./earnings/VEarnings')).VEarnings.open())}
+          onTap={once(closeThen(async () => (await import('./earnings/VEarnings')).VEarnings.open()))}
         />
         <Row
           icon={UIcon.get('notifications')}
           title="Notificaciones"
-          onTap={closeThen(async () => (await import('./general/VNotifications')).VNotifications.open())}
+          onTap={once(closeThen(async () => (await import('./general/VNotifications')).VNotifications.open()))}
         />
         <Row
           icon={UIcon.get('favorite')}
           title="Compartir"
-          onTap={closeThen(async () => (await import('./VInvite')).VInvite.open())}
+          onTap={once(closeThen(async () => (await import('./VInvite')).VInvite.open()))}
         />
         <Row
           icon={UIcon.get('settings')}
           title="Configuración"
-          onTap={closeThen(async () => (await import('./configuration/VConfiguration')).VConfiguration.open())}
+          onTap={once(closeThen(async () => (await import('./configuration/VConfiguration')).VConfiguration.open()))}
         />
       </div>
       <div className="menu-divider" />
       <div className="menu-bottom">
-        <Row icon={UIcon.get('exit_to_app')} title="Cerrar sesión" onTap={() => void VMenu.logout()} />
+        <Row icon={UIcon.get('exit_to_app')} title="Cerrar sesión" onTap={once(() => VMenu.logout())} />
       </div>
     </nav>
   );

@@ -1,4 +1,12 @@
-import { useEffect, useRef, useSyncExternalStore, type AnimationEvent, type ReactElement } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type AnimationEvent,
+  type CSSProperties,
+  type ReactElement,
+} from 'react';
 import { Nav, setCloseAnimation, type Route } from '../utils/Nav';
 import { RouteContext } from './RouteContext';
 import { BottomSheet } from './BottomSheet';
@@ -10,6 +18,19 @@ export interface NavHostProps {
   /** Slide animations (off in component tests). */
   animated?: boolean;
 }
+
+/** A route that opens this soon after a press was opened by it. */
+const PRESS_OPENS_MS = 600;
+/** How long the spot of that press takes no taps: the span of a double tap. */
+const GHOST_MS = 350;
+const GHOST_SIZE = 64;
+const GHOST_SHIELD: CSSProperties = {
+  position: 'fixed',
+  width: GHOST_SIZE,
+  height: GHOST_SIZE,
+  zIndex: 2147483647,
+};
+let lastPress: { x: number; y: number; at: number } | undefined;
 
 /** Draws the navigation stack of `Nav`: pages slide in from the right, dialogs and sheets ride over them. */
 export function NavHost({ home, animated = true }: NavHostProps) {
@@ -41,9 +62,28 @@ export function NavHost({ home, animated = true }: NavHostProps) {
     const first = seen.current.size === 0;
     return { route, index, enter: animated && isNew && !first && !route.leaving };
   });
+
+  // The second tap of a double tap that opened a route would land on whatever the new route shows at that
+  // spot: for a moment a small shield there takes it.
+  const [ghost, setGhost] = useState<{ x: number; y: number } | undefined>(undefined);
   useEffect(() => {
+    const onDown = (e: PointerEvent) => {
+      lastPress = { x: e.clientX, y: e.clientY, at: performance.now() };
+    };
+    document.addEventListener('pointerdown', onDown, true);
+    return () => document.removeEventListener('pointerdown', onDown, true);
+  }, []);
+  useEffect(() => {
+    const opened = drawn.some((r) => !seen.current.has(r.id) && !r.leaving) && seen.current.size > 0;
     for (const r of drawn) seen.current.add(r.id);
-  });
+    const press = lastPress;
+    if (opened && press && performance.now() - press.at < PRESS_OPENS_MS) setGhost({ x: press.x, y: press.y });
+  }, [drawn]);
+  useEffect(() => {
+    if (!ghost) return;
+    const t = setTimeout(() => setGhost(undefined), GHOST_MS);
+    return () => clearTimeout(t);
+  }, [ghost]);
 
   return (
     <div className="nav-host">
@@ -58,6 +98,12 @@ export function NavHost({ home, animated = true }: NavHostProps) {
           shifted={animated && route.id === coveredId && topPage?.id !== route.id}
         />
       ))}
+      {ghost && (
+        <div
+          className="nav-ghost-shield"
+          style={{ ...GHOST_SHIELD, left: ghost.x - GHOST_SIZE / 2, top: ghost.y - GHOST_SIZE / 2 }}
+        />
+      )}
     </div>
   );
 }
@@ -75,6 +121,7 @@ interface RouteViewProps {
 
 function RouteView({ route, layer, alone, enter, isTop, shifted }: RouteViewProps) {
   const leaving = route.leaving === true;
+
   useEffect(() => {
     if (!leaving) return;
     // Fallback for when no animation end arrives (hidden tab, reduced motion).

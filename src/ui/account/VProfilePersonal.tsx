@@ -17,6 +17,7 @@ import { VImage } from '../chat/VImage';
 import { Thumb } from '../home/Thumb';
 import { VSplash } from '../VSplash';
 import { useAlive } from '../../widgets/useAlive';
+import { useTapOnce } from '../../widgets/useTapOnce';
 import '../../theme/home.css';
 import '../../theme/account.css';
 
@@ -53,6 +54,7 @@ export function VProfilePersonal({ user }: VProfilePersonalProps) {
   const [uploading, setUploading] = useState(false);
   const [picked, setPicked] = useState<string | undefined>(undefined);
   const alive = useAlive();
+  const once = useTapOnce();
 
   const editable = stg?.app_driver_can_edit_profile === true;
 
@@ -113,9 +115,9 @@ export function VProfilePersonal({ user }: VProfilePersonalProps) {
             type="button"
             className="profile-avatar"
             aria-label="Foto de perfil"
-            onClick={() => {
-              if (picked === undefined) void VImage.pic(serverPic ?? '', { tag: 'pic_driver' });
-            }}
+            onClick={once(() => {
+              if (picked === undefined) return VImage.pic(serverPic ?? '', { tag: 'pic_driver' });
+            })}
           >
             {picked !== undefined ? (
               <img className="profile-avatar-picked" src={Pic.src(picked)} alt="" />
@@ -139,7 +141,7 @@ export function VProfilePersonal({ user }: VProfilePersonalProps) {
                 className="profile-photo-button"
                 data-tag="tag_edit"
                 aria-label="Cambiar foto"
-                onClick={() => void getImage()}
+                onClick={once(() => getImage())}
               >
                 <UIcon icon={UIcon.get('edit')} size={20} color="#ffffff" />
               </button>

@@ -15,6 +15,7 @@ import { AuthPage, authButtonStyle } from './AuthPage';
 import { EmailInput } from './EmailInput';
 import { FocusNode } from '../../widgets/forms/FocusNode';
 import { useAlive } from '../../widgets/useAlive';
+import { useTapOnce } from '../../widgets/useTapOnce';
 import '../../theme/auth.css';
 
 /** The sign-up screen, loaded only when the driver asks for it. */
@@ -35,6 +36,8 @@ export function VLogin() {
   /** The e-mail and password of the last attempt, sent again with the confirmation mail. */
   const last = useRef({ email: '', password: '' });
   const alive = useAlive();
+  // The links open one page per tap; the login button itself stays pressable.
+  const once = useTapOnce();
 
   const emailUnconfirmed = async () => {
     const accepted = await Alert.confirm(
@@ -122,10 +125,10 @@ export function VLogin() {
       <IonButton className="auth-button" expand="block" style={button} onClick={() => void login()}>
         {loading ? <WProgressRing size={20} stroke={2} /> : 'Iniciar sesión'}
       </IonButton>
-      <IonButton className="auth-text-button" fill="clear" onClick={() => void Nav.push(<VRecover />)}>
+      <IonButton className="auth-text-button" fill="clear" onClick={once(() => Nav.push(<VRecover />))}>
         Recuperar contraseña
       </IonButton>
-      <IonButton className="auth-text-button" fill="clear" onClick={() => void openRegister()}>
+      <IonButton className="auth-text-button" fill="clear" onClick={once(openRegister)}>
         <span>
           ¿Sin una cuenta? <b>¡Regístrate!</b>
         </span>

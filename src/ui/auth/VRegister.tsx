@@ -26,6 +26,7 @@ import { LegalHtml } from './register/LegalHtml';
 import { TitleBar } from '../../widgets/TitleBar';
 import { unfocusOutside } from '../../widgets/forms/unfocusOutside';
 import { useAlive } from '../../widgets/useAlive';
+import { useTapOnce } from '../../widgets/useTapOnce';
 import '../../theme/account.css';
 
 function newUser(): User {
@@ -65,6 +66,7 @@ export function VRegister() {
   const [loading, setLoading] = useState(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const alive = useAlive();
+  const once = useTapOnce();
 
   useEffect(() => {
     user.current.invitation_code = '';
@@ -227,7 +229,7 @@ export function VRegister() {
                         redraw();
                       }}
                     />
-                    <LegalHtml html={legal.value} onLink={(href) => void VWeb.open(href, legal.name)} />
+                    <LegalHtml html={legal.value} onLink={once((href: string) => VWeb.open(href, legal.name))} />
                   </div>
                 ))}
               </div>

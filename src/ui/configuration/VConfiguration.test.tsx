@@ -180,10 +180,10 @@ describe('configuration hub', () => {
     await openHub();
     await tapRow('Vehículos');
     await waitForRoutes(['VBelow', 'VConfiguration', 'VVehicles']);
-    act(() => Nav.pop());
+    await act(async () => Nav.pop());
     fireEvent.click(page().querySelector('.configuration-profile-row')!);
     await waitForRoutes(['VBelow', 'VConfiguration', 'VProfile']);
-    act(() => Nav.pop());
+    await act(async () => Nav.pop());
     await tapRow('Política de privacidad');
     await waitForRoutes(['VBelow', 'VConfiguration', 'VWeb']);
     expect(routeEl('VWeb').querySelector('ion-title')?.textContent).toBe('Política de privacidad');

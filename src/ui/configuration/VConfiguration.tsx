@@ -18,6 +18,7 @@ import { VForm } from './VForm';
 import { VVehicles } from './vehicles/VVehicles';
 import { TitleBar } from '../../widgets/TitleBar';
 import { useAlive } from '../../widgets/useAlive';
+import { useTapOnce } from '../../widgets/useTapOnce';
 import '../../theme/home.css';
 import '../../theme/account.css';
 
@@ -41,6 +42,7 @@ export function VConfiguration() {
   // The list lives in `VConfiguration.data`, outside the page; a tick redraws after it changes.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const alive = useAlive();
+  const once = useTapOnce();
 
   useEffect(() => {
     void appInfo.packageInfo().then(
@@ -66,7 +68,7 @@ export function VConfiguration() {
   const data = VConfiguration.data;
   const user = me;
   const openForm = (idForm: string | undefined, name: string | undefined) =>
-    void Nav.push(<VForm idForm={idForm ?? ''} idTarget={me?.id} name={name} />);
+    once(() => Nav.push(<VForm idForm={idForm ?? ''} idTarget={me?.id} name={name} />));
 
   return (
     <>
@@ -81,7 +83,7 @@ export function VConfiguration() {
         )}
         <Line />
         <div className="configuration-block configuration-profile">
-          <button type="button" className="configuration-profile-row" onClick={() => void VProfile.open()}>
+          <button type="button" className="configuration-profile-row" onClick={once(() => VProfile.open())}>
             <Thumb
               className="configuration-avatar account-thumb"
               src={Pic.url(user?.pic)}
@@ -102,14 +104,14 @@ export function VConfiguration() {
               title={form.name ?? ''}
               icon={UIcon.get(form.icon, UIcon.get('info'))}
               separator={i > 0}
-              onTap={() => openForm(form.id, form.name)}
+              onTap={openForm(form.id, form.name)}
             />
           ))}
           <WConfigItem
             title="Vehículos"
             icon={UIcon.get('directions_car')}
             separator
-            onTap={() => void Nav.push(<VVehicles />)}
+            onTap={once(() => Nav.push(<VVehicles />))}
           />
         </div>
         <Line />
@@ -119,7 +121,7 @@ export function VConfiguration() {
               title={data.form_contact.name ?? ''}
               icon={UIcon.get(data.form_contact.icon, UIcon.get('help'))}
               separator={false}
-              onTap={() => openForm(data.form_contact?.id, data.form_contact?.name)}
+              onTap={openForm(data.form_contact.id, data.form_contact.name)}
             />
           )}
           {(data?.legals ?? []).map((legal, i) => (
@@ -128,7 +130,7 @@ export function VConfiguration() {
               title={legal.name ?? ''}
               icon={UIcon.get('security')}
               separator
-              onTap={() => void VWeb.open(legal.link ?? '', legal.name)}
+              onTap={once(() => VWeb.open(legal.link ?? '', legal.name))}
             />
           ))}
         </div>

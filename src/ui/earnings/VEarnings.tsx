@@ -12,6 +12,7 @@ import { UIcon } from '../../utils/UIcon';
 import { Util } from '../../utils/Util';
 import { TitleBar } from '../../widgets/TitleBar';
 import { useAlive } from '../../widgets/useAlive';
+import { useTapOnce, type TapOnce } from '../../widgets/useTapOnce';
 import { VService } from '../services/VService';
 import { SimpleBarChart } from './SimpleBarChart';
 import { VDateRange } from './VDateRange';
@@ -58,12 +59,12 @@ function Header({ earnings }: { earnings: Earnings }) {
   );
 }
 
-function ServiceCard({ service }: { service: Service }) {
+function ServiceCard({ service, once }: { service: Service; once: TapOnce }) {
   return (
     <button
       type="button"
       className="earnings-card ion-activatable"
-      onClick={() => void VService.open(service.id ?? '')}
+      onClick={once(() => VService.open(service.id ?? ''))}
     >
       <span className="earnings-card-left">
         <span className="earnings-card-product">{service.product?.name ?? ''}</span>
@@ -82,6 +83,7 @@ function ServiceCard({ service }: { service: Service }) {
  */
 export function VEarnings() {
   const alive = useAlive();
+  const once = useTapOnce();
   const [earnings, setEarnings] = useState<Earnings | undefined>(undefined);
   const [loading, setLoading] = useState(false);
   /**
@@ -140,7 +142,7 @@ export function VEarnings() {
         <Header earnings={earnings} />
         <div className="earnings-cards">
           {(earnings.services ?? []).map((s, i) => (
-            <ServiceCard key={`${s.id ?? ''}-${i}`} service={s} />
+            <ServiceCard key={`${s.id ?? ''}-${i}`} service={s} once={once} />
           ))}
         </div>
       </div>
@@ -169,7 +171,7 @@ export function VEarnings() {
           </div>
         )}
         {Util.notEmpty(period.from) && (
-          <button type="button" className="earnings-chip" onClick={() => void choosePeriod()}>
+          <button type="button" className="earnings-chip" onClick={once(() => choosePeriod())}>
             <span>{`${new AppDate(period.from).humanDate()} - ${new AppDate(period.to).humanDate()}`}</span>
             <UIcon icon={UIcon.get('arrow_drop_down')} size={18} color="#ffffff" />
           </button>

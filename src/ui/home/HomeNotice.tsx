@@ -3,6 +3,7 @@ import { Config } from '../../utils/Config';
 import { HexColor } from '../../utils/HexColor';
 import { UIcon } from '../../utils/UIcon';
 import { Util } from '../../utils/Util';
+import { useTapOnce, type TapOnce } from '../../widgets/useTapOnce';
 
 /** The colour of a notice card: its own colour code, or the accent colour when it has none or an unreadable one. */
 function cardColour(notice: Notice): number {
@@ -16,7 +17,9 @@ function tint(argb: number): number {
 }
 
 /** One entry of the home notices panel: a section header, or a card that opens what its type names. */
-export function HomeNotice({ notice }: { notice: Notice }) {
+export function HomeNotice({ notice, once }: { notice: Notice; once?: TapOnce }) {
+  const own = useTapOnce();
+  const tapOnce = once ?? own;
   if (notice.type === ':section') {
     return <div className="home-notice-section">{notice.text}</div>;
   }
@@ -26,7 +29,7 @@ export function HomeNotice({ notice }: { notice: Notice }) {
       type="button"
       className="home-notice-card"
       data-type={notice.type}
-      onClick={() => void HomeNotice.tap(notice)}
+      onClick={tapOnce(() => HomeNotice.tap(notice))}
     >
       <div className="home-notice-tint" style={{ background: Config.css(tint(colour)) }}>
         <span className="home-notice-circle" style={{ background: Config.css(colour) }}>

@@ -2,6 +2,7 @@ import { useRef, useState, type PointerEvent } from 'react';
 import type { Notice } from '../../models/Notice';
 import { HomeNotice } from './HomeNotice';
 import { stayInPlace } from './stayInPlace';
+import { useTapOnce } from '../../widgets/useTapOnce';
 
 const COLLAPSED = 118;
 const OPENED = 500;
@@ -25,6 +26,8 @@ interface Drag {
 export function HomeNoticesPanel({ notices }: { notices: readonly Notice[] }) {
   /** 0 collapsed, 1 opened. */
   const [open, setOpen] = useState(0);
+  // One notice opens at a time.
+  const once = useTapOnce();
   const [dragging, setDragging] = useState(false);
   const drag = useRef<Drag | undefined>(undefined);
   const travel = OPENED - COLLAPSED;
@@ -90,7 +93,7 @@ export function HomeNoticesPanel({ notices }: { notices: readonly Notice[] }) {
       >
         <div className="home-notices-handle" />
         {notices.map((n, i) => (
-          <HomeNotice key={i} notice={n} />
+          <HomeNotice key={i} notice={n} once={once} />
         ))}
       </div>
     </>

@@ -12,6 +12,7 @@ import { MySeparator } from '../../widgets/MySeparator';
 import { WEmpty } from '../../widgets/WEmpty';
 import { TitleBar } from '../../widgets/TitleBar';
 import { useAlive } from '../../widgets/useAlive';
+import { useTapOnce, type TapOnce } from '../../widgets/useTapOnce';
 import '../../theme/records.css';
 
 /** A service waits for its date when it is accepted and carries a scheduled date. */
@@ -35,14 +36,16 @@ function stateClass(service: Service): string {
   return 'services-state services-state-active';
 }
 
-function ServiceCard({ service }: { service: Service }) {
+function ServiceCard({ service, once }: { service: Service; once: TapOnce }) {
   const isScheduled = scheduled(service);
   const label = <span className={stateClass(service)}>{service.stateLabel().toUpperCase()}</span>;
   return (
     <button
       type="button"
       className="services-card ion-activatable"
-      onClick={() => void import('../request/process/VProcess').then(({ VProcess }) => VProcess.open(service.id ?? ''))}
+      onClick={once(() =>
+        import('../request/process/VProcess').then(({ VProcess }) => VProcess.open(service.id ?? '')),
+      )}
     >
       <span className="services-route">
         <span className="mark-org services-mark-org" />
@@ -70,6 +73,7 @@ function ServiceCard({ service }: { service: Service }) {
 /** "Servicios activos": the driver's active and scheduled services; a card opens the service run screen. */
 export function VServices() {
   const alive = useAlive();
+  const once = useTapOnce();
   const [services, setServices] = useState<Service[]>([]);
   const [loading, setLoading] = useState(true);
 
@@ -106,7 +110,7 @@ export function VServices() {
         <div className="services-band" />
         <div className="services-list">
           {services.map((s, i) => (
-            <ServiceCard key={`${s.id ?? ''}-${i}`} service={s} />
+            <ServiceCard key={`${s.id ?? ''}-${i}`} service={s} once={once} />
           ))}
         </div>
       </>

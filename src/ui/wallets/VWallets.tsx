@@ -16,6 +16,7 @@ import { useRoute } from '../../widgets/RouteContext';
 import { WEmpty } from '../../widgets/WEmpty';
 import { TitleBar } from '../../widgets/TitleBar';
 import { useAlive } from '../../widgets/useAlive';
+import { useTapOnce } from '../../widgets/useTapOnce';
 import { VWalletsRecharge } from './VWalletsRecharge';
 import '../../theme/records.css';
 
@@ -73,6 +74,7 @@ function Movement({ item, expanded, onTap }: { item: Wallet; expanded: boolean; 
 export function VWallets() {
   const route = useRoute();
   const alive = useAlive();
+  const once = useTapOnce();
   const [data, setData] = useState<WalletBalance | undefined>(undefined);
   const [expandedIndex, setExpandedIndex] = useState(-1);
 
@@ -136,7 +138,7 @@ export function VWallets() {
       <TitleBar
         title="Billetera"
         actions={
-          <IonButton aria-label="Recargar" title="Recargar" onClick={() => void recharge()}>
+          <IonButton aria-label="Recargar" title="Recargar" onClick={once(recharge)}>
             <UIcon icon={UIcon.get('add_circle')} />
           </IonButton>
         }

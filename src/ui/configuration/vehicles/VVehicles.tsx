@@ -13,6 +13,7 @@ import { Thumb } from '../../home/Thumb';
 import { VVehiclesForm } from './VVehiclesForm';
 import { TitleBar } from '../../../widgets/TitleBar';
 import { useAlive } from '../../../widgets/useAlive';
+import { useTapOnce } from '../../../widgets/useTapOnce';
 import '../../../theme/home.css';
 import '../../../theme/account.css';
 
@@ -41,6 +42,7 @@ export function VVehicles() {
   const [items, setItems] = useState<Vehicle[]>([]);
   const [loading, setLoading] = useState(true);
   const alive = useAlive();
+  const once = useTapOnce();
 
   const loadData = useCallback(async () => {
     setLoading(true);
@@ -55,10 +57,12 @@ export function VVehicles() {
     void loadData();
   }, [loadData]);
 
-  const goForm = async (id = '') => {
-    const saved = await Nav.push<boolean>(<VVehiclesForm id={id} />);
-    if (saved === true && alive.current) await loadData();
-  };
+  // One editor per tap; the "+" button stays usable while the list reloads.
+  const goForm = (id = '') =>
+    once(async () => {
+      const saved = await Nav.push<boolean>(<VVehiclesForm id={id} />);
+      if (saved === true && alive.current) void loadData();
+    });
 
   return (
     <>
@@ -79,13 +83,13 @@ export function VVehicles() {
         ) : (
           <div className="vehicles-list">
             {items.map((v, i) => (
-              <VehicleCard key={`${v.id ?? ''}-${i}`} vehicle={v} onTap={() => void goForm(v.id ?? '')} />
+              <VehicleCard key={`${v.id ?? ''}-${i}`} vehicle={v} onTap={goForm(v.id ?? '')} />
             ))}
             <div className="account-bottom-space" />
           </div>
         )}
         <div slot="fixed" className="account-fab">
-          <button type="button" className="vehicles-add" aria-label="Agregar vehículo" onClick={() => void goForm()}>
+          <button type="button" className="vehicles-add" aria-label="Agregar vehículo" onClick={goForm()}>
             <UIcon icon={UIcon.get('add')} size={48} color="#ffffff" />
           </button>
         </div>
