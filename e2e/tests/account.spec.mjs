@@ -115,3 +115,128 @@ describe('configuration', () => {
     assert.deepEqual(errors, []);
   });
 });
+
+/** The element drawn at the centre of a selector's box: what a tap there reaches. */
+async function hitAt(page, box) {
+  return page.evaluate(
+    ({ x, y }) => {
+      const el = document.elementFromPoint(x, y);
+      const route = el?.closest('[data-route]');
+      return route ? route.getAttribute('data-route') : `${el?.tagName}.${el?.className}`;
+    },
+    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+  );
+}
+
+describe('profile over the drawer', () => {
+  const open = appPerTest();
+
+  it('"Editar perfil" from the drawer is drawn above it, takes the taps, edits and saves', async () => {
+    const { page, errors } = await openHome(open);
+    await page.click('[aria-label="Menú"]');
+    await page.waitForSelector('.menu-name:has-text("Carlos")');
+    await page.waitForTimeout(500); // the drawer slides in
+    const rowBox = await page.locator('.menu-row:has-text("Configuración")').boundingBox();
+    await page.click('.menu-header');
+    await waitForRoutes(page, ['VHome', 'dialog', 'VProfile']);
+    const profile = top('VProfile');
+    const phone = page.locator(inputByLabel(profile, 'Teléfono *'));
+    await phone.waitFor();
+    // Let the page finish sliding in, then look at what lies under the drawer's rows and the inputs.
+    await page.waitForFunction(() => !document.querySelector('.nav-enter'), null, { timeout: 5000 }).catch(() => {});
+    await page.waitForTimeout(500);
+    // Painted above the drawer (the routes are siblings, so their z-indices order them)...
+    const layers = await page.$$eval('.nav-host > [data-route]', (els) =>
+      els.map((el) => [el.getAttribute('data-route'), Number(getComputedStyle(el).zIndex)]),
+    );
+    const layer = Object.fromEntries(layers);
+    assert.ok(layer.VProfile > layer.dialog && layer.dialog > layer.VHome, JSON.stringify(layers));
+    // ...and the one that takes the taps where the drawer's rows are.
+    assert.equal(await hitAt(page, rowBox), 'VProfile', 'the drawer row is covered by the profile');
+    assert.equal(await hitAt(page, await phone.boundingBox()), 'VProfile');
+    assert.equal(
+      await page.$eval('[data-route="dialog"]', (el) => el.inert),
+      true,
+      'the drawer under the profile takes no focus',
+    );
+    // A tap where the drawer's row was changes nothing of the page below it.
+    await page.mouse.click(rowBox.x + rowBox.width / 2, rowBox.y + rowBox.height / 2);
+    assert.deepEqual(await routes(page), ['VHome', 'dialog', 'VProfile']);
+
+    await phone.fill('611222444');
+    await page.click(`${profile} ion-button.w-save`);
+    await flashBar(page, 'Guardado correctamente');
+    await waitForRoutes(page, ['VHome'], 15000);
+    const [update] = await backend.log('/api/driver/profile/update');
+    assert.deepEqual(
+      update.params.find(([k]) => k === 'phone'),
+      ['phone', '611222444'],
+    );
+    assert.deepEqual(errors, []);
+  });
+});
+
+describe('sign-up', () => {
+  const open = appPerTest();
+
+  it('a new driver signs up, adds a first vehicle on the editor alone on the stack, and the app restarts', async () => {
+    const { page, errors } = await open();
+    await waitForRoutes(page, ['VLogin'], 15000);
+    await page.click('ion-button:has-text("¡Regístrate!")');
+    await waitForRoutes(page, ['VLogin', 'VRegister']);
+    const form = top('VRegister');
+    await page.waitForSelector(`${form} input[name="phone"]`);
+    await page.fill(`${form} input[name="phone"]`, '600111222');
+    await page.fill(`${form} input[name="name"]`, 'Ana');
+    await page.fill(`${form} input[name="surname"]`, 'Ruiz Gil');
+    await page.fill(`${form} input[name="email"]`, 'ana.ruiz@example.com');
+    await page.fill(`${form} input[name="password"]`, 'clave123');
+    await takePhoto(page, form, 'Foto *');
+    await page.fill(inputByLabel(form, 'DNI / NIE *'), '12345678Z');
+    await page.click(`${form} .select2-tap-field:has-text("Fecha de nacimiento *")`);
+    await page.click('[data-route="sheet"] .date-picker-bar ion-button:has-text("Aceptar")');
+    await page.waitForSelector('[data-route="sheet"]', { state: 'detached' });
+    await pickOption(page, form, 'Ciudad *', 'Getafe');
+    for (const legal of ['Términos y condiciones', 'Política de privacidad']) {
+      await page.click(`${form} ion-checkbox[aria-label="${legal}"]`);
+    }
+    await page.click(`${form} ion-button.w-save`);
+    const welcome = page.locator('[role="alertdialog"]:has-text("Bienvenido a Belmora, Ana")');
+    await welcome.waitFor();
+    await welcome.getByText('Aceptar').click();
+
+    // The editor is the only page: no back arrow, and the back button does not empty the stack.
+    await waitForRoutes(page, ['VVehiclesForm']);
+    const editor = top('VVehiclesForm');
+    await page.waitForSelector(`${editor} ion-title:has-text("Agregar vehículo")`);
+    assert.equal(await page.locator(`${editor} ion-buttons[slot="start"]`).count(), 0);
+    await page.evaluate(() => window.__e2e.backButton.press());
+    assert.deepEqual(await routes(page), ['VVehiclesForm']);
+    await page.waitForSelector(`${editor} ion-button.w-save`);
+
+    await takePhoto(page, editor, 'Foto *');
+    await pickOption(page, editor, 'Tipo *', 'Turismo');
+    await pickOption(page, editor, 'Año', '2022');
+    await pickOption(page, editor, 'Marca *', 'Kia');
+    await page.fill(`${editor} input[name="model"]`, 'Niro');
+    await page.click(`${editor} .select2-field:has-text("Color *") [role="button"]`);
+    await page.click('[data-route="sheet"] .select2-list ion-item:has-text("Rojo")');
+    await page.waitForSelector(`${editor} .select2-field:has-text("Rojo")`);
+    await page.fill(`${editor} input[name="plate"]`, '5678 KLM');
+    await takePhoto(page, editor, 'Permiso de circulación *');
+    await page.click(`${editor} .select2-tap-field:has-text("Caducidad de la ITV *")`);
+    await page.click('[data-route="sheet"] .date-picker-bar ion-button:has-text("Aceptar")');
+    await page.waitForSelector('[data-route="sheet"]', { state: 'detached' });
+    await page.fill(inputByLabel(editor, 'Número de póliza *'), 'MAP-300400');
+    await page.click(`${editor} ion-button.w-save`);
+
+    // Saved with nothing below: the start-up runs again and leads the new driver home.
+    await flashBar(page, 'Guardado correctamente');
+    await waitForRoutes(page, ['VHome'], 15000);
+    const [register] = await backend.log('/api/driver/auth/register');
+    const token = (await backend.log('/api/driver/vehicles/create'))[0].authorization;
+    assert.ok(register && token && token !== 'Bearer ', 'the vehicle is saved with the new driver token');
+    assert.ok((await backend.log('/api/driver/verify')).length >= 2, 'the start-up ran again');
+    assert.deepEqual(errors, []);
+  });
+});

@@ -1,6 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { SIGNED_IN, appPerTest, backend, openApp, routes, waitForRoutes } from '../lib.mjs';
+import { SIGNED_IN, appPerTest, backend, openApp, openHome, routes, waitForRoutes } from '../lib.mjs';
 
 const opts = { timeout: 60000 };
 
@@ -97,6 +97,44 @@ describe('push notice tapped during the start', opts, () => {
     await waitForRoutes(page, ['VHome', 'VProcess'], 15000);
     await new Promise((r) => setTimeout(r, 800));
     assert.deepEqual(await routes(page), ['VHome', 'VProcess']);
+    assert.deepEqual(errors, []);
+  });
+});
+
+describe('double taps', opts, () => {
+  const open = appPerTest();
+  const settle = () => new Promise((r) => setTimeout(r, 700));
+
+  it('a double tap on the menu button, a drawer row, its header or a card opens one route', opts, async () => {
+    const { page, errors } = await openHome(open);
+
+    // The menu button: one drawer, and the second tap does not reach the drawer's header under it.
+    await page.dblclick('[aria-label="Menú"]');
+    await page.waitForSelector('.menu-name:has-text("Carlos")');
+    await settle();
+    assert.deepEqual(await routes(page), ['VHome', 'dialog']);
+
+    // The header opens the profile over the open drawer, once.
+    await page.dblclick('.menu-header');
+    await waitForRoutes(page, ['VHome', 'dialog', 'VProfile']);
+    await settle();
+    assert.deepEqual(await routes(page), ['VHome', 'dialog', 'VProfile']);
+    await page.evaluate(() => window.__e2e.backButton.press());
+    await waitForRoutes(page, ['VHome', 'dialog']);
+
+    // A row closes the drawer and opens its page, once.
+    await page.dblclick('.menu-row:has-text("Servicios activos")');
+    await waitForRoutes(page, ['VHome', 'VServices']);
+    await settle();
+    assert.deepEqual(await routes(page), ['VHome', 'VServices']);
+
+    // A card of the list opens its service, once.
+    await page.dblclick('[data-route="VServices"] .services-card >> nth=0');
+    await waitForRoutes(page, ['VHome', 'VServices', 'VProcess']);
+    await settle();
+    assert.deepEqual(await routes(page), ['VHome', 'VServices', 'VProcess']);
+    const loads = (await backend.log()).filter((r) => /\/api\/driver\/services\/\d+$/.test(r.path));
+    assert.equal(loads.length, 1, 'the service is loaded once');
     assert.deepEqual(errors, []);
   });
 });

@@ -1,7 +1,7 @@
 import {
   useEffect,
+  useReducer,
   useRef,
-  useState,
   useSyncExternalStore,
   type AnimationEvent,
   type CSSProperties,
@@ -64,8 +64,19 @@ export function NavHost({ home, animated = true }: NavHostProps) {
   });
 
   // The second tap of a double tap that opened a route would land on whatever the new route shows at that
-  // spot: for a moment a small shield there takes it.
-  const [ghost, setGhost] = useState<{ x: number; y: number } | undefined>(undefined);
+  // spot: for a moment a small shield there takes it. It is drawn in the very update that draws the route, so
+  // that it is in place before the second tap arrives.
+  const ghost = useRef<{ x: number; y: number; until: number } | undefined>(undefined);
+  const [, recheck] = useReducer((n: number) => n + 1, 0);
+  const now = performance.now();
+  const opened = seen.current.size > 0 && drawn.some((r) => !seen.current.has(r.id) && !r.leaving);
+  const press = lastPress;
+  if (opened && press && now - press.at < PRESS_OPENS_MS)
+    ghost.current = { x: press.x, y: press.y, until: now + GHOST_MS };
+  const shield = ghost.current !== undefined && now < ghost.current.until ? ghost.current : undefined;
+  useEffect(() => {
+    for (const r of drawn) seen.current.add(r.id);
+  }, [drawn]);
   useEffect(() => {
     const onDown = (e: PointerEvent) => {
       lastPress = { x: e.clientX, y: e.clientY, at: performance.now() };
@@ -74,16 +85,16 @@ export function NavHost({ home, animated = true }: NavHostProps) {
     return () => document.removeEventListener('pointerdown', onDown, true);
   }, []);
   useEffect(() => {
-    const opened = drawn.some((r) => !seen.current.has(r.id) && !r.leaving) && seen.current.size > 0;
-    for (const r of drawn) seen.current.add(r.id);
-    const press = lastPress;
-    if (opened && press && performance.now() - press.at < PRESS_OPENS_MS) setGhost({ x: press.x, y: press.y });
-  }, [drawn]);
-  useEffect(() => {
-    if (!ghost) return;
-    const t = setTimeout(() => setGhost(undefined), GHOST_MS);
+    if (!shield) return;
+    const t = setTimeout(
+      () => {
+        ghost.current = undefined;
+        recheck();
+      },
+      Math.max(0, shield.until - performance.now()),
+    );
     return () => clearTimeout(t);
-  }, [ghost]);
+  }, [shield]);
 
   return (
     <div className="nav-host">
@@ -98,10 +109,10 @@ export function NavHost({ home, animated = true }: NavHostProps) {
           shifted={animated && route.id === coveredId && topPage?.id !== route.id}
         />
       ))}
-      {ghost && (
+      {shield && (
         <div
           className="nav-ghost-shield"
-          style={{ ...GHOST_SHIELD, left: ghost.x - GHOST_SIZE / 2, top: ghost.y - GHOST_SIZE / 2 }}
+          style={{ ...GHOST_SHIELD, left: shield.x - GHOST_SIZE / 2, top: shield.y - GHOST_SIZE / 2 }}
         />
       )}
     </div>
