@@ -49,6 +49,8 @@ export function ChatList({ scrollController, store, onOpenPicture }: ChatListPro
     paddingStart: EDGE,
     paddingEnd: EDGE,
     anchorTo: 'end',
+    // the first drawing is already at the newest end (the browser stops the scroll there)
+    initialOffset: Number.MAX_SAFE_INTEGER,
   });
 
   const attach = useCallback(

@@ -86,4 +86,37 @@ describe('ScrollController', () => {
     c.jumpTo(5000);
     expect(el.scrollTop).toBe(0);
   });
+
+  it('keeps a list that stands at its newest end there when its box changes size, and not one scrolled back', () => {
+    let resized: () => void = () => {};
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(cb: () => void) {
+          resized = cb;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const el = document.createElement('div');
+    let client = 400;
+    Object.defineProperty(el, 'scrollHeight', { get: () => 1000 });
+    Object.defineProperty(el, 'clientHeight', { get: () => client });
+    const c = new ScrollController();
+    c.attach(el);
+    el.scrollTop = 600;
+    el.dispatchEvent(new Event('scroll'));
+    // the input bar grows: the list's box gets smaller
+    client = 300;
+    resized();
+    expect(el.scrollTop).toBe(700);
+    // scrolled back by the driver: left where it is
+    el.scrollTop = 200;
+    el.dispatchEvent(new Event('scroll'));
+    client = 400;
+    resized();
+    expect(el.scrollTop).toBe(200);
+    c.attach(null);
+  });
 });

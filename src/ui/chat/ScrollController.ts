@@ -20,11 +20,33 @@ export interface ScrollTarget {
 export class ScrollController {
   private element: ScrollTarget | null = null;
   private frame: number | undefined;
+  private atEnd = true;
+  private resize: ResizeObserver | undefined;
+  private readonly onScroll = () => {
+    this.atEnd = this.offset < 2;
+  };
 
-  /** Hands the controller its element (as a React ref callback). */
+  /**
+   * Hands the controller its element (as a React ref callback). While the list stands at its newest end it stays
+   * there when its box gets smaller or larger (the input bar grows with its text, the keyboard opens).
+   */
   readonly attach = (element: ScrollTarget | null): void => {
-    if (element !== this.element) this.stop();
+    if (element === this.element) return;
+    this.stop();
+    if (this.element instanceof Element) this.element.removeEventListener('scroll', this.onScroll);
+    this.resize?.disconnect();
+    this.resize = undefined;
     this.element = element;
+    this.atEnd = true;
+    if (element instanceof Element) {
+      element.addEventListener('scroll', this.onScroll, { passive: true });
+      if (typeof ResizeObserver === 'function') {
+        this.resize = new ResizeObserver(() => {
+          if (this.atEnd && this.frame === undefined) this.jumpTo(0);
+        });
+        this.resize.observe(element);
+      }
+    }
   };
 
   /** The scroll position (from the top) of `offset` from the newest end, as the list stands now. */
