@@ -179,40 +179,46 @@ function pageProbe({ token, countCommits }) {
   };
 }
 
-/** Waits, frame by frame, until an element whose own text is exactly `text` shows; gives the time and the JS so far. */
+/**
+ * Waits until a button whose text is exactly `text` is drawn on screen (an intersection observer's first report,
+ * so nothing forces a layout meanwhile); gives that frame's time and the JavaScript received by then.
+ */
 async function untilText(page, text, timeout = 60000) {
   return page.evaluate(
     ([text, timeout]) =>
       new Promise((ok, fail) => {
-        const until = performance.now() + timeout;
-        const shown = () => {
-          for (const el of document.querySelectorAll('ion-button, button, [role="button"]')) {
-            if (el.textContent.trim() !== text) continue;
-            const r = el.getBoundingClientRect();
-            if (
-              r.width > 0 &&
-              r.height > 0 &&
-              r.bottom > 0 &&
-              r.top < innerHeight &&
-              r.right > 0 &&
-              r.left < innerWidth
-            )
-              return true;
-          }
-          return false;
+        const find = () =>
+          [...document.querySelectorAll('ion-button, button, [role="button"]')].find(
+            (el) => el.textContent.trim() === text,
+          );
+        let watched;
+        let io;
+        const done = (time) => {
+          mo.disconnect();
+          io?.disconnect();
+          clearTimeout(timer);
+          const js = performance
+            .getEntriesByType('resource')
+            .filter((e) => /\.m?js(\?|$)/.test(e.name) && e.responseEnd <= time)
+            .reduce((sum, e) => sum + e.encodedBodySize, 0);
+          ok({ time, js });
         };
-        const tick = () => {
-          if (shown()) {
-            const now = performance.now();
-            const js = performance
-              .getEntriesByType('resource')
-              .filter((e) => /\.m?js(\?|$)/.test(e.name) && e.responseEnd <= now)
-              .reduce((sum, e) => sum + e.encodedBodySize, 0);
-            ok({ time: now, js });
-          } else if (performance.now() > until) fail(new Error(`"${text}" did not show`));
-          else requestAnimationFrame(tick);
+        const watch = () => {
+          if (watched?.isConnected) return;
+          const el = find();
+          if (!el) return;
+          io?.disconnect();
+          watched = el;
+          io = new IntersectionObserver((entries) => {
+            const hit = entries.find((e) => e.isIntersecting && e.intersectionRect.width > 0);
+            if (hit) done(hit.time);
+          });
+          io.observe(el);
         };
-        tick();
+        const mo = new MutationObserver(watch);
+        mo.observe(document, { subtree: true, childList: true, characterData: true });
+        const timer = setTimeout(() => fail(new Error(`"${text}" did not show`)), timeout);
+        watch();
       }),
     [text, timeout],
   );
