@@ -20,13 +20,15 @@ export const SIGNED_IN = { token: 'tok-belmora-0001' };
  * @param {{ path?: string, app?: 'fixed' | 'code', geolocation?: { latitude: number, longitude: number } | null,
  *   storage?: Record<string, unknown> }} [options]
  *   geolocation: the device position (granted); null: permission not granted. storage: shared store values
- *   written before the app starts (as the native tracking service would have).
+ *   written before the app starts (as the native tracking service would have). prepare: called with the
+ *   browser context before the app is loaded (to route or watch its requests).
  */
 export async function openApp({
   path = '/',
   app = 'fixed',
   geolocation = { latitude: -12.0464, longitude: -77.0428 },
   storage,
+  prepare,
 } = {}) {
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs });
   const base = app === 'code' ? CODE_APP_URL : APP_URL;
@@ -38,9 +40,12 @@ export async function openApp({
   });
   if (storage) {
     await context.addInitScript((values) => {
+      // Only the app's own window: a sandboxed frame of the in-app web page has no storage to write.
+      if (window !== window.top) return;
       for (const [k, v] of Object.entries(values)) localStorage.setItem('store.' + k, JSON.stringify(v));
     }, storage);
   }
+  await prepare?.(context);
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (e) => errors.push(e));
