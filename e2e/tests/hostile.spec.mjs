@@ -346,8 +346,9 @@ describe('hostile texts from the backend, push messages and the chat are shown a
     await expectInert(page, 'a push flash bar');
 
     // a notice whose address is a javascript: one opens nothing that runs
-    await page.click(`.home-notice-card:has-text("Nuevas tarifas de aeropuerto")`);
-    await page.waitForTimeout(500);
+    await page.locator(`.home-notice-card:has-text("Nuevas tarifas de aeropuerto")`).dispatchEvent('click');
+    await waitForRoutes(page, ['VHome', 'VWeb']);
+    await page.waitForSelector('[data-route="VWeb"] .v-web-refused');
     await expectInert(page, 'a notice with a javascript: address');
     expectOwnHosts(requests);
     assert.deepEqual(errors, []);
