@@ -43,11 +43,13 @@ export function VInvite() {
     <>
       <IonHeader className="ion-no-border">
         <IonToolbar className="invite-toolbar">
-          <IonButtons slot="start">
-            <IonButton aria-label="Atrás" onClick={() => Nav.close(route.id)}>
-              <UIcon icon={UIcon.get('arrow_back')} color="#000000" />
-            </IonButton>
-          </IonButtons>
+          {route.alone !== true && (
+            <IonButtons slot="start">
+              <IonButton aria-label="Atrás" onClick={() => Nav.close(route.id)}>
+                <UIcon icon={UIcon.get('arrow_back')} color="#000000" />
+              </IonButton>
+            </IonButtons>
+          )}
         </IonToolbar>
       </IonHeader>
       <IonContent className="invite-content">

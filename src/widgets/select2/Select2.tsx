@@ -4,6 +4,7 @@ import { UIcon } from '../../utils/UIcon';
 import { Select2HideUnderline } from './Select2HideUnderline';
 import { VSelect2Modal } from './VSelect2Modal';
 import '../../theme/kit.css';
+import { useTapOnce } from '../useTapOnce';
 
 /** Font size of the item text (the subtitle style). */
 const SUBTITLE_SIZE = 16;
@@ -45,7 +46,9 @@ export function Select2<T>(props: Select2Props<T>) {
     if (enabled) shown.current = value;
   }
 
-  const onTap = async () => {
+  // One search sheet at a time.
+  const once = useTapOnce();
+  const onTap = once(async () => {
     if (!enabled) return;
     const item = await Nav.modal<T>(
       <VSelect2Modal<T> onFilter={onFilter} localFilter={localFilter} buildItem={buildItem} />,
@@ -54,7 +57,7 @@ export function Select2<T>(props: Select2Props<T>) {
     onChanged(item);
     shown.current = item;
     redraw();
-  };
+  });
 
   const item = shown.current;
   const cls = ['select2'];
@@ -69,11 +72,11 @@ export function Select2<T>(props: Select2Props<T>) {
       tabIndex={enabled ? 0 : -1}
       aria-disabled={enabled ? undefined : true}
       style={isDense ? { height: Math.max(SUBTITLE_SIZE, iconSize, 24) } : undefined}
-      onClick={() => void onTap()}
+      onClick={() => onTap()}
       onKeyDown={(e) => {
         if (e.key === 'Enter' || e.key === ' ') {
           e.preventDefault();
-          void onTap();
+          onTap();
         }
       }}
     >

@@ -6,6 +6,7 @@ import { Util } from '../../../utils/Util';
 import { Select2TapFormField } from '../../select2/Select2TapFormField';
 import { VDatePicker } from './VDatePicker';
 import '../../../theme/kit.css';
+import { useTapOnce } from '../../useTapOnce';
 
 export interface FDateProps {
   label: string;
@@ -31,6 +32,8 @@ export function FDate({ label, value, onChange, required }: FDateProps) {
   const date = dayOf(value);
   // A value that cannot be read as a day shows nothing (and the picker starts on today).
   const shown = date === undefined ? '' : new AppDate(date).humanDate();
+  // One picker at a time.
+  const once = useTapOnce();
 
   const pick = async () => {
     const day = await Nav.modal<string>(<VDatePicker initial={date ?? new Date()} />, {
@@ -45,7 +48,7 @@ export function FDate({ label, value, onChange, required }: FDateProps) {
     <div className="f-date">
       <Select2TapFormField
         value={value}
-        onTap={() => void pick()}
+        onTap={once(pick)}
         buildItem={() => <span className="f-date-text">{shown}</span>}
         decoration={{
           label: required ? `${label} *` : label,

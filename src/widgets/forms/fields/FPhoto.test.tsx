@@ -1,4 +1,4 @@
-import { fireEvent, waitFor } from '@testing-library/react';
+import { act, fireEvent, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Field } from '../../../models/Field';
 import { errors, Holder, mountInForm, resetNav, validate } from '../../../test/kit';
@@ -57,9 +57,24 @@ describe('FPhoto', () => {
     fireEvent.click(tile());
     expect(VImage.pic).toHaveBeenCalledWith('auto1.jpg');
     expect(Pic.choose).not.toHaveBeenCalled();
+    // The viewer has closed again.
+    await act(async () => {});
     fireEvent.click(box());
     await waitFor(() => expect(onChange).toHaveBeenCalledWith('/data/user/0/app/cache/new.jpg'));
     expect(lines()).toEqual(['QVO: FPhoto.path: /data/user/0/app/cache/new.jpg}']);
+  });
+
+  it('a second tap while the picture choice opens asks for no second choice', async () => {
+    let pick: (path: string | undefined) => void = () => {};
+    vi.mocked(Pic.choose).mockImplementationOnce(() => new Promise((r) => (pick = r)));
+    const onChange = vi.fn();
+    await mountInForm(<FPhoto label="Foto" onChange={onChange} />);
+    fireEvent.click(box());
+    fireEvent.click(tile());
+    fireEvent.click(box());
+    expect(Pic.choose).toHaveBeenCalledTimes(1);
+    await act(async () => pick('/data/user/0/app/cache/one.jpg'));
+    expect(onChange).toHaveBeenCalledTimes(1);
   });
 
   it('picking a picture reports its path and the page shows it', async () => {

@@ -6,6 +6,7 @@ import { UIcon } from '../../../utils/UIcon';
 import { Util } from '../../../utils/Util';
 import { Select2TapFormField } from '../../select2/Select2TapFormField';
 import '../../../theme/kit.css';
+import { useTapOnce } from '../../useTapOnce';
 
 export interface FPhotoProps {
   label: string;
@@ -22,6 +23,8 @@ export interface FPhotoProps {
  */
 export function FPhoto({ label, value, onChange, required }: FPhotoProps) {
   const caption = required ? `${label} *` : label;
+  // One picture choice (or viewer) at a time.
+  const once = useTapOnce();
   const has = Util.notEmpty(value) && value !== undefined;
 
   const choose = async () => {
@@ -34,10 +37,10 @@ export function FPhoto({ label, value, onChange, required }: FPhotoProps) {
     onChange(path);
   };
 
+  const open = once(() => (has ? VImage.pic(value) : choose()));
   const onTile = (e: MouseEvent) => {
     e.stopPropagation();
-    if (has) void VImage.pic(value);
-    else void choose();
+    open();
   };
 
   return (
@@ -52,7 +55,7 @@ export function FPhoto({ label, value, onChange, required }: FPhotoProps) {
       <div className="f-photo-box">
         <Select2TapFormField
           value={value}
-          onTap={() => void choose()}
+          onTap={once(choose)}
           buildItem={() => <span className="f-photo-caption">{caption}</span>}
           decoration={{
             floatingLabel: false,
