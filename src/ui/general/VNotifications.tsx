@@ -89,6 +89,8 @@ export function VNotifications() {
   const [loading, setLoading] = useState(true);
   /** The refresh indicator shown while a load started by the page itself (not by a pull) runs. */
   const [refreshing, setRefreshing] = useState(false);
+  /** The page's own first load is over. */
+  const [started, setStarted] = useState(false);
 
   const loadData = useCallback(async (): Promise<void> => {
     setLoading(true);
@@ -111,7 +113,9 @@ export function VNotifications() {
     const frame = requestAnimationFrame(() => {
       setRefreshing(true);
       void loadData().finally(() => {
-        if (alive.current) setRefreshing(false);
+        if (!alive.current) return;
+        setRefreshing(false);
+        setStarted(true);
       });
     });
     return () => cancelAnimationFrame(frame);
@@ -132,15 +136,18 @@ export function VNotifications() {
     <>
       <TitleBar title="Notificaciones" />
       <IonContent className="records-page" scrollY={false}>
-        <IonRefresher
-          slot="fixed"
-          disabled={empty || refreshing}
-          onIonRefresh={(e) => {
-            void loadData().finally(() => e.detail.complete());
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        {/* It takes no pull while the page's own first load runs, so it is set up once that load is over. */}
+        {started && (
+          <IonRefresher
+            slot="fixed"
+            disabled={empty || refreshing}
+            onIonRefresh={(e) => {
+              void loadData().finally(() => e.detail.complete());
+            }}
+          >
+            <IonRefresherContent />
+          </IonRefresher>
+        )}
         {refreshing && (
           <div className="notifications-refreshing" role="progressbar" aria-label="Actualizando">
             <IonSpinner name="circular" />
