@@ -39,7 +39,7 @@ function signature<S extends Element>(instance: Virtualizer<S, Element>): string
  */
 export function useWindowedList<S extends Element>(
   options: WindowedListOptions<S>,
-  block = 4,
+  block = 2,
 ): Virtualizer<S, Element> {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const drawn = useRef('');

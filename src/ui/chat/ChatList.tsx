@@ -17,17 +17,24 @@ export interface ChatListProps {
 /** Gap between entries and room above the first and below the last, in pixels. */
 const GAP = 4;
 const EDGE = 8;
-/** Characters of a text bubble's line, for a first guess of its height. */
-const LINE_CHARS = 26;
+/** Characters on a line of a text bubble at 16 px on a phone, for a first guess of its height. */
+const LINE_CHARS = 34;
+/** A bubble's frame (padding), one line of its text, and the row its time takes below more than one line. */
+const FRAME = 12;
+const LINE = 18.4;
+const TIME_ROW = 13.8;
 
-/** A first guess of an entry's height, before it is drawn and measured. */
+/** A first guess of an entry's height, before it is drawn and measured (close guesses keep the list still). */
 function estimate(message: Message): number {
   if (message.isDateHeader === true) return 36;
   if (message.type === 1) return 148;
   const body = message.body ?? '';
   let lines = 0;
   for (const part of body.split('\n')) lines += Math.max(1, Math.ceil(part.length / LINE_CHARS));
-  return 12 + 22 * Math.min(lines, 40);
+  lines = Math.min(lines, 200);
+  // the time shares the line of a short text, else it takes a row of its own
+  const timeRow = lines > 1 || body.length + 10 > LINE_CHARS ? TIME_ROW : 0;
+  return Math.round(FRAME + LINE * lines + timeRow);
 }
 
 /**
