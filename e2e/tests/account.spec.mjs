@@ -23,6 +23,25 @@ async function takePhoto(page, scope, caption) {
   await page.waitForSelector(`${scope} .f-photo:has(.f-photo-caption:text-is("${caption}")) img.f-photo-pic`);
 }
 
+/** Fills every required input of the vehicle editor: the fixed ones, then the vehicle's own form below them. */
+async function fillVehicle(page, editor, { plate, policy }) {
+  await takePhoto(page, editor, 'Foto *');
+  await pickOption(page, editor, 'Tipo *', 'Turismo');
+  await pickOption(page, editor, 'Año', '2022');
+  await pickOption(page, editor, 'Marca *', 'Kia');
+  await page.fill(`${editor} input[name="model"]`, 'Niro');
+  await page.click(`${editor} .select2-field:has-text("Color *") [role="button"]`);
+  await page.click('[data-route="sheet"] .select2-list ion-item:has-text("Rojo")');
+  await page.waitForSelector(`${editor} .select2-field:has-text("Rojo")`);
+  await page.fill(`${editor} input[name="plate"]`, plate);
+
+  await takePhoto(page, editor, 'Permiso de circulación *');
+  await page.click(`${editor} .select2-tap-field:has-text("Caducidad de la ITV *")`);
+  await page.click('[data-route="sheet"] .date-picker-bar ion-button:has-text("Aceptar")');
+  await page.waitForSelector('[data-route="sheet"]', { state: 'detached' });
+  await page.fill(inputByLabel(editor, 'Número de póliza *'), policy);
+}
+
 describe('configuration', () => {
   const open = appPerTest();
 
@@ -73,22 +92,7 @@ describe('configuration', () => {
     await page.waitForSelector(`${editor} ion-title:has-text("Agregar vehículo")`);
     await page.waitForSelector(`${editor} ion-button.w-save`);
 
-    await takePhoto(page, editor, 'Foto *');
-    await pickOption(page, editor, 'Tipo *', 'Turismo');
-    await pickOption(page, editor, 'Año', '2022');
-    await pickOption(page, editor, 'Marca *', 'Kia');
-    await page.fill(`${editor} input[name="model"]`, 'Niro');
-    await page.click(`${editor} .select2-field:has-text("Color *") [role="button"]`);
-    await page.click('[data-route="sheet"] .select2-list ion-item:has-text("Rojo")');
-    await page.waitForSelector(`${editor} .select2-field:has-text("Rojo")`);
-    await page.fill(`${editor} input[name="plate"]`, '1234 MNP');
-
-    // the vehicle's own form, open below the fixed inputs
-    await takePhoto(page, editor, 'Permiso de circulación *');
-    await page.click(`${editor} .select2-tap-field:has-text("Caducidad de la ITV *")`);
-    await page.click('[data-route="sheet"] .date-picker-bar ion-button:has-text("Aceptar")');
-    await page.waitForSelector('[data-route="sheet"]', { state: 'detached' });
-    await page.fill(inputByLabel(editor, 'Número de póliza *'), 'MAP-100200');
+    await fillVehicle(page, editor, { plate: '1234 MNP', policy: 'MAP-100200' });
 
     await page.click(`${editor} ion-button.w-save`);
     await waitForRoutes(page, ['VHome', 'VConfiguration', 'VVehicles'], 15000);
@@ -214,20 +218,7 @@ describe('sign-up', () => {
     assert.deepEqual(await routes(page), ['VVehiclesForm']);
     await page.waitForSelector(`${editor} ion-button.w-save`);
 
-    await takePhoto(page, editor, 'Foto *');
-    await pickOption(page, editor, 'Tipo *', 'Turismo');
-    await pickOption(page, editor, 'Año', '2022');
-    await pickOption(page, editor, 'Marca *', 'Kia');
-    await page.fill(`${editor} input[name="model"]`, 'Niro');
-    await page.click(`${editor} .select2-field:has-text("Color *") [role="button"]`);
-    await page.click('[data-route="sheet"] .select2-list ion-item:has-text("Rojo")');
-    await page.waitForSelector(`${editor} .select2-field:has-text("Rojo")`);
-    await page.fill(`${editor} input[name="plate"]`, '5678 KLM');
-    await takePhoto(page, editor, 'Permiso de circulación *');
-    await page.click(`${editor} .select2-tap-field:has-text("Caducidad de la ITV *")`);
-    await page.click('[data-route="sheet"] .date-picker-bar ion-button:has-text("Aceptar")');
-    await page.waitForSelector('[data-route="sheet"]', { state: 'detached' });
-    await page.fill(inputByLabel(editor, 'Número de póliza *'), 'MAP-300400');
+    await fillVehicle(page, editor, { plate: '5678 KLM', policy: 'MAP-300400' });
     await page.click(`${editor} ion-button.w-save`);
 
     // Saved with nothing below: the start-up runs again and leads the new driver home.

@@ -109,19 +109,7 @@ export function FText(props: FTextProps) {
         clearOnEdit={false}
         onKeyDown={onKeyDown}
         onIonInput={(e) => {
-          const typed = String(e.detail.value ?? '');
-          const clean = TextFilters.apply(typed, props);
-          if (clean !== typed) {
-            const host = e.target as HTMLIonInputElement;
-            const native = host.querySelector('input');
-            const caret = native?.selectionStart ?? typed.length;
-            // setting the value puts the caret at the end; put it back where the driver was typing
-            host.value = clean;
-            if (native && native.value === clean && document.activeElement === native) {
-              const at = TextFilters.caretAfter(typed, caret, clean, props);
-              native.setSelectionRange(at, at);
-            }
-          }
+          const clean = TextFilters.filterInput(e.target, String(e.detail.value ?? ''), props);
           setText(clean);
           onChange(clean);
         }}

@@ -53,19 +53,8 @@ export function FTextarea(props: FTextareaProps) {
         autocapitalize="sentences"
         enterkeyhint="enter"
         onIonInput={(e) => {
-          const typed = String(e.detail.value ?? '');
           // the cut counts characters as they are seen, so an emoji is never cut in two
-          const clean = TextFilters.apply(typed, { maxlength });
-          if (clean !== typed) {
-            const host = e.target as HTMLIonTextareaElement;
-            const native = host.querySelector('textarea');
-            const caret = native?.selectionStart ?? typed.length;
-            host.value = clean;
-            if (native && native.value === clean && document.activeElement === native) {
-              const at = TextFilters.caretAfter(typed, caret, clean, { maxlength });
-              native.setSelectionRange(at, at);
-            }
-          }
+          const clean = TextFilters.filterInput(e.target, String(e.detail.value ?? ''), { maxlength });
           setText(clean);
           onChange(clean);
         }}

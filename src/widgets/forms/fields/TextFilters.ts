@@ -58,5 +58,23 @@ function caretAfter(typed: string, caret: number, clean: string, filters: Filter
   return Math.min(before.length, clean.length);
 }
 
+/**
+ * Runs the filters on what an input element now holds (typed or pasted) and gives back the clean text. When the
+ * filters changed it, the element is given the clean text and the caret is put back where the driver was typing
+ * (setting the value alone would move it to the end).
+ */
+function filterInput(host: HTMLIonInputElement | HTMLIonTextareaElement, typed: string, filters: Filters): string {
+  const clean = apply(typed, filters);
+  if (clean === typed) return clean;
+  const native = host.querySelector('input, textarea') as HTMLInputElement | HTMLTextAreaElement | null;
+  const caret = native?.selectionStart ?? typed.length;
+  host.value = clean;
+  if (native && native.value === clean && document.activeElement === native) {
+    const at = caretAfter(typed, caret, clean, filters);
+    native.setSelectionRange(at, at);
+  }
+  return clean;
+}
+
 /** The filters that text inputs run on what is typed and pasted. */
-export const TextFilters = { apply, cutToLength, caretAfter };
+export const TextFilters = { apply, cutToLength, caretAfter, filterInput };
