@@ -58,6 +58,14 @@ export class ChatStore {
     this.changed();
   }
 
+  /** Empties the list (a listener attached again lists every stored record again). */
+  clear(): void {
+    if (this.rows.length === 0 && this.lastDay === undefined) return;
+    this.rows.length = 0;
+    this.lastDay = undefined;
+    this.changed();
+  }
+
   /** Sets the read flag of the entry of `key`; false when no entry has that key or nothing changed. */
   setRead(key: string, read: boolean): boolean {
     const at = this.indexOf(key);

@@ -95,6 +95,8 @@ export function VChat({ service: given }: VChatProps) {
   useEffect(() => {
     if (leaving) return;
     open.current = true;
+    // the listener lists every stored record from the start
+    store.clear();
 
     const added = (event: RealtimeEvent) => {
       const entry = chatEntry(event.key, event.value);
