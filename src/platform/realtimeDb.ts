@@ -34,6 +34,8 @@ export interface RealtimeRef {
 /** Firebase Realtime Database as the app uses it. */
 export interface RealtimeFacility {
   root(): RealtimeRef;
+  /** Starts the client and opens its connection ahead of the first listener: no listener, no write. */
+  warmUp(): void;
 }
 
 /** What a database does by path; `RealtimeRef` is built over it. */
@@ -41,6 +43,8 @@ export interface RealtimeDriver {
   pushKey(path: string): Promise<string>;
   set(path: string, value: unknown): Promise<void>;
   listen(path: string, kind: 'added' | 'changed', listener: RealtimeListener): () => void;
+  /** Gets ready for the first listener (optional: a driver without a connection has nothing to start). */
+  warmUp?(): void;
 }
 
 function joinPath(path: string, name: string): string {
@@ -83,7 +87,7 @@ class PathRef implements RealtimeRef {
 
 /** A facility whose nodes are served by `driver`. */
 export function realtimeOver(driver: RealtimeDriver): RealtimeFacility {
-  return { root: () => new PathRef(driver, '') };
+  return { root: () => new PathRef(driver, ''), warmUp: () => driver.warmUp?.() };
 }
 
 type DatabaseModule = typeof import('firebase/database');
@@ -122,6 +126,13 @@ class FirebaseDriver implements RealtimeDriver {
       return { mod, db };
     })();
     return this.connected;
+  }
+
+  warmUp(): void {
+    this.connect().then(
+      ({ mod, db }) => mod.goOnline(db),
+      () => undefined,
+    );
   }
 
   async pushKey(path: string): Promise<string> {
@@ -200,12 +211,15 @@ function platformTarget(): FirebaseTarget {
 let platform: RealtimeFacility | undefined;
 let current: RealtimeFacility | undefined;
 
+const facility = (): RealtimeFacility => (current ??= platform ??= firebaseRealtime(platformTarget()));
+
 /**
  * The realtime database: the Firebase project of the build on phones; in the browser the same client against
  * the local server named by the build setting VITE_RTDB_EMULATOR ("host:port").
  */
 export const realtimeDb: RealtimeFacility = {
-  root: () => (current ??= platform ??= firebaseRealtime(platformTarget())).root(),
+  root: () => facility().root(),
+  warmUp: () => facility().warmUp(),
 };
 
 /** Tests only: put a facility of the test's own in place of the platform one (none: back to the platform). */

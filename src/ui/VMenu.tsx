@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import '../theme/home.css';
 import { me, stg } from '../models/Globals';
+import { aheadOfTap, preload } from '../utils/aheadOfTap';
 import { Alert } from '../utils/Alert';
 import { Nav } from '../utils/Nav';
 import { Pic } from '../utils/Pic';
@@ -50,6 +51,8 @@ export function VMenu() {
   const once = useTapOnce();
   const user = me;
   const balance = user?.wallet_balance ?? 0;
+  // The inbox is the drawer's heaviest screen: its code loads while the drawer slides in.
+  useEffect(() => aheadOfTap(() => preload(() => import('./general/VNotifications')), 300), []);
   return (
     <nav className="menu" aria-label="Menú">
       <div className="menu-scroll">

@@ -7,6 +7,8 @@ import type { Service } from '../../../models/Service';
 import { lifecycle, type AppLifecycleState } from '../../../platform/lifecycle';
 import type { MapController, MarkerIcon } from '../../../platform/map';
 import { MapView } from '../../../platform/map/MapView';
+import { realtimeDb } from '../../../platform/realtimeDb';
+import { aheadOfTap, preload } from '../../../utils/aheadOfTap';
 import { Alert } from '../../../utils/Alert';
 import { Api } from '../../../utils/Api';
 import { Config } from '../../../utils/Config';
@@ -39,6 +41,12 @@ import '../../../theme/request.css';
 async function openChat(service: Service): Promise<void> {
   const { VChat } = await import('../../chat/VChat');
   await VChat.open(service);
+}
+
+/** The chat's code and the database connection, got ready while the service is on screen, ahead of a tap. */
+function chatAhead(): void {
+  preload(() => import('../../chat/VChat'));
+  realtimeDb.warmUp();
 }
 
 /** The height of the closed client panel: taller when the service has fields to show. */
@@ -117,6 +125,8 @@ export function VProcess({ idService }: { idService: string }) {
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- creation and disposal of the screen
   }, []);
+
+  useEffect(() => aheadOfTap(chatAhead), []);
 
   // The back button first closes an open client panel, when the driver can see it.
   useEffect(
