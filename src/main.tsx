@@ -124,9 +124,13 @@ export function mainApp(): void {
   registerNavControls();
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
+  const home = homeFor(window.location.pathname);
+  // On the stack before the first draw, so that the first draw already shows it (the host would put it there
+  // only once it has been drawn empty).
+  Nav.installHome(home);
   createRoot(container).render(
     <StrictMode>
-      <Shell home={homeFor(window.location.pathname)} />
+      <Shell home={home} />
     </StrictMode>,
   );
 }

@@ -246,6 +246,7 @@ export function VHome() {
         insets={{ bottom: withNotices ? 116 : 0 }}
         onReady={(c) => void onMapCreated(c)}
         onCameraMove={(t) => (cameraTarget.current = t)}
+        afterSlideIn
       />
       <div className="home-controls">
         <div className="home-top">

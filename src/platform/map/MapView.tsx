@@ -22,9 +22,41 @@ export interface MapViewProps {
   /** After every camera movement, with the camera's new target. */
   onCameraMove?: (target: MapLatLng) => void;
   className?: string;
+  /**
+   * The map is drawn only once the page holding it has slid in, so that the page's first frames are not held
+   * by the map's loading.
+   */
+  afterSlideIn?: boolean;
 }
 
 const noInsets: MapInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+
+/** Longest a map waits for its page's slide-in (which lasts under half a second) before it is drawn anyway. */
+const ENTER_WAIT_MS = 700;
+
+/**
+ * Completes once the page holding `element` has slid in, at once when it is not sliding. Loading and drawing a
+ * map is one long stretch of script: done meanwhile, it would hold the page's first frames, so the page would
+ * show late and jump in.
+ */
+function afterEnter(element: HTMLElement): Promise<void> {
+  const page = element.closest('.nav-enter');
+  if (!page) return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      page.removeEventListener('animationend', onEnd);
+      page.removeEventListener('animationcancel', onEnd);
+      resolve();
+    };
+    const onEnd = (e: Event) => {
+      if (e.target === page) done();
+    };
+    const timer = setTimeout(done, ENTER_WAIT_MS);
+    page.addEventListener('animationend', onEnd);
+    page.addEventListener('animationcancel', onEnd);
+  });
+}
 
 /** A map view filling its box; the platform's map is created when it mounts and destroyed when it goes. */
 export function MapView(props: MapViewProps) {
@@ -39,15 +71,19 @@ export function MapView(props: MapViewProps) {
     const element = box.current;
     if (!element) return;
     let gone = false;
-    const p = latest.current;
-    void mapFacility()
-      .create(element, {
-        target: p.target,
-        zoom: p.zoom,
-        myLocation: p.myLocation ?? false,
-        compass: p.compass ?? false,
-        insets: { ...noInsets, ...p.insets },
-        onCameraMove: (t) => latest.current.onCameraMove?.(t),
+    void (latest.current.afterSlideIn ? afterEnter(element) : Promise.resolve())
+      .then(() => {
+        if (gone) throw new Error('map view gone');
+        // What the props say by now: the insets may have changed while the page slid in.
+        const p = latest.current;
+        return mapFacility().create(element, {
+          target: p.target,
+          zoom: p.zoom,
+          myLocation: p.myLocation ?? false,
+          compass: p.compass ?? false,
+          insets: { ...noInsets, ...p.insets },
+          onCameraMove: (t) => latest.current.onCameraMove?.(t),
+        });
       })
       .then(
         async (c) => {
