@@ -123,6 +123,9 @@ export function VSplash() {
       return;
     }
     console.log('setup(:-0');
+    // The home screen's code loads while the permission and the position are asked for.
+    const home = import('./VHome');
+    home.catch(() => undefined);
     let permission: string;
     try {
       permission = await deviceLocation.checkPermission();
@@ -150,7 +153,7 @@ export function VSplash() {
     Pref.ins.setTimeTracking(answer.settings?.time_tracking);
     Pref.ins.setTimeRequest(answer.settings?.time_request);
     Api.ins.reload();
-    const { VHome } = await import('./VHome');
+    const { VHome } = await home;
     if (!live()) return;
     void Nav.replace(<VHome />);
   };
