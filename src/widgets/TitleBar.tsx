@@ -40,7 +40,9 @@ export function TitleBar({ title, actions, children, bottom, flat, onBack, backI
             </IonButton>
           </IonButtons>
         )}
-        <IonTitle>{title}</IonTitle>
+        <IonTitle>
+          <span>{title}</span>
+        </IonTitle>
         {actions !== undefined && (
           <IonButtons slot="end">
             {/* eslint-disable-next-line ionic-text/text-child -- an element by its type */}

@@ -33,7 +33,7 @@ import { ScrollController } from './ScrollController';
 import { FocusNode } from '../../widgets/forms/FocusNode';
 import { useRoute } from '../../widgets/RouteContext';
 import { useTapOnce } from '../../widgets/useTapOnce';
-import { heldLaunch } from '../request/heldLaunch';
+import { heldLaunch } from '../../widgets/heldLaunch';
 import { TitleBar } from '../../widgets/TitleBar';
 import '../../theme/chat.css';
 

@@ -11,7 +11,7 @@ import { Util } from '../../../utils/Util';
 import { WFieldView } from '../../../widgets/WFieldView';
 import { Thumb } from '../../home/Thumb';
 import { useTapOnce } from '../../../widgets/useTapOnce';
-import { heldLaunch } from '../heldLaunch';
+import { heldLaunch } from '../../../widgets/heldLaunch';
 import '../../../theme/request.css';
 
 export interface ProcessClientProps {

@@ -10,7 +10,7 @@ import { UIcon } from '../../../utils/UIcon';
 import { Util } from '../../../utils/Util';
 import { useRoute } from '../../../widgets/RouteContext';
 import { useTapOnce } from '../../../widgets/useTapOnce';
-import { heldLaunch } from '../heldLaunch';
+import { heldLaunch } from '../../../widgets/heldLaunch';
 import { ProcessPoints } from './ProcessPoints';
 import { useWaitTime, type WaitClock } from './WaitClock';
 import '../../../theme/request.css';

@@ -9,7 +9,7 @@ import { UMap } from '../../../utils/UMap';
 import { Util } from '../../../utils/Util';
 import { MySeparator } from '../../../widgets/MySeparator';
 import { useTapOnce } from '../../../widgets/useTapOnce';
-import { heldLaunch } from '../heldLaunch';
+import { heldLaunch } from '../../../widgets/heldLaunch';
 import '../../../theme/request.css';
 
 export interface ProcessPointsProps {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { tapOnce } from '../../widgets/useTapOnce';
+import { tapOnce } from './useTapOnce';
 import { LAUNCH_HOLD_MS, heldLaunch } from './heldLaunch';
 
 afterEach(() => vi.useRealTimers());
