@@ -92,7 +92,7 @@ describe('Select2', () => {
     await waitFor(() => expect(routeNames()).toEqual(['Page']));
     expect(onChanged).toHaveBeenCalledTimes(1);
     expect(onChanged).toHaveBeenCalledWith(brands[2]);
-    expect(box().textContent).toContain('Kia');
+    await waitFor(() => expect(box().textContent).toContain('Kia'));
   });
 
   it('choosing the item already shown still reports it once', async () => {

@@ -77,7 +77,7 @@ describe('FDate', () => {
     fireEvent.click(within(sheet).getByText('Aceptar'));
     await waitFor(() => expect(routeNames()).toEqual(['VKitPage']));
     expect(onChange).toHaveBeenCalledExactlyOnceWith('2026-04-01');
-    expect(text()).toBe('01/04/2026');
+    await waitFor(() => expect(text()).toBe('01/04/2026'));
   });
 
   it('cancelling reports nothing', async () => {
