@@ -1,4 +1,4 @@
-import { StrictMode, type ReactElement } from 'react';
+import { StrictMode, startTransition, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { IonApp } from './widgets/ionic/IonApp';
 import '@ionic/react/css/core.css';
@@ -127,10 +127,16 @@ export function mainApp(): void {
   const home = homeFor(window.location.pathname);
   // On the stack before the first draw, so that the first draw already shows it (the host would put it there
   // only once it has been drawn empty).
-  Nav.installHome(home);
-  createRoot(container).render(
-    <StrictMode>
-      <Shell home={home} />
-    </StrictMode>,
+  const homeRoute = Nav.installHome(home);
+  // The start screen's start-up (preferences, Firebase user, verification) runs while the shell is drawn.
+  if (home.type === VSplash && homeRoute !== undefined) VSplash.beginEarly(homeRoute);
+  const root = createRoot(container);
+  // Drawn in slices, so that the answers of the start-up are taken in between and not after the whole drawing.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <Shell home={home} />
+      </StrictMode>,
+    ),
   );
 }

@@ -15,6 +15,7 @@ import {
 } from '../test/startRoad';
 import { Api } from '../utils/Api';
 import { FCM } from '../utils/FCM';
+import { Nav } from '../utils/Nav';
 import { Pref } from '../utils/Pref';
 import { LAST_POSITION_WAIT_MS, VSplash } from './VSplash';
 import type { DevicePosition } from '../platform/location';
@@ -333,5 +334,41 @@ describe('VSplash.logout and VSplash.show', () => {
     await waitForRoutes(['VHome']);
     expect(FCM.ins.context).not.toBe(before);
     expect(await standin.control.log('/api/driver/verify')).toHaveLength(2);
+  });
+});
+
+describe("the shell's first start screen", () => {
+  /** The start screen put on the stack and begun as the shell does it, before anything is drawn. */
+  function beginUndrawn(): () => void {
+    road = resetStartRoad(standin.api, { token: TOKEN });
+    const home = <VSplash />;
+    const id = Nav.installHome(home);
+    if (id === undefined) throw new Error('no start screen on the stack');
+    VSplash.beginEarly(id);
+    return () => void mountShell(home);
+  }
+  const settle = () => act(() => new Promise((r) => setTimeout(r, 300)));
+
+  it('verifies while it is not drawn yet, and the home screen replaces it only once it is on view', async () => {
+    const draw = beginUndrawn();
+    await waitFor(async () => expect(await standin.control.log('/api/driver/verify')).toHaveLength(1));
+    await settle();
+    // The answer, the permission and the position are all in, but nothing is opened over an undrawn screen.
+    expect(me?.id).toBe('27');
+    expect(Nav.routes().map((r) => r.name)).toEqual(['VSplash']);
+    draw();
+    await waitForRoutes(['VHome']);
+    expect(await standin.control.log('/api/driver/verify')).toHaveLength(1);
+  });
+
+  it('shows, once drawn, the error view of an answer that came before', async () => {
+    await standin.control.answer({ path: '/api/driver/verify', body: { ok: false, msg: 'Caído' } });
+    const draw = beginUndrawn();
+    await waitFor(async () => expect(await standin.control.log('/api/driver/verify')).toHaveLength(1));
+    await settle();
+    draw();
+    await screen.findByText('Caído');
+    expect(Nav.routes().map((r) => r.name)).toEqual(['VSplash']);
+    expect(await standin.control.log('/api/driver/verify')).toHaveLength(1);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { IonButton } from '../widgets/ionic/IonButton';
 import { IonContent } from '../widgets/ionic/IonContent';
 import { setVerified } from '../models/Globals';
@@ -83,70 +83,155 @@ export function errorTexts(answer: Verify): { message: string; caption: string |
   return { message, caption, action };
 }
 
+let homeCode: Promise<typeof import('./VHome')> | undefined;
+
+/** The home screen's code, asked for once (again after a failed load). */
+function loadHome(): Promise<typeof import('./VHome')> {
+  if (!homeCode) {
+    const loading = import('./VHome');
+    homeCode = loading;
+    loading.catch(() => {
+      if (homeCode === loading) homeCode = undefined;
+    });
+  }
+  return homeCode;
+}
+
+/** What the start screen shows. */
+interface SplashView {
+  loading: boolean;
+  error: Verify | undefined;
+  version: string;
+}
+
+/** Runs `done` once the next frame has been drawn (or after a short wait where no frames come); gives a canceller. */
+function afterNextFrame(done: () => void): () => void {
+  let cancelled = false;
+  const fire = () => {
+    if (cancelled) return;
+    cancelled = true;
+    done();
+  };
+  const fallback = setTimeout(fire, 200);
+  const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => setTimeout(fire, 0)) : 0;
+  return () => {
+    cancelled = true;
+    clearTimeout(fallback);
+    if (frame && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(frame);
+  };
+}
+
 /**
- * The start screen: at every start it loads the preferences, makes sure a Firebase user is signed in, picks
- * the backend, verifies the session and sends the driver to the client-code screen, the login screen, the
- * location explainer, the home screen or its own error view.
+ * The start-up of one start screen: preferences, Firebase user, backend, verification, permission, position, and
+ * the way out. It lives beside the screen rather than inside its drawing, so that the shell's first start screen
+ * begins its start-up while the rest of the shell is still being drawn; whatever it opens waits until the start
+ * screen is on view.
  */
-export function VSplash() {
-  const route = useRoute();
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<Verify | undefined>(undefined);
-  const [version, setVersion] = useState('');
-  const mounted = useRef(false);
-  const started = useRef(false);
+class StartUp {
+  private view: SplashView = { loading: true, error: undefined, version: '' };
+  private readonly listeners = new Set<() => void>();
+  private begun = false;
+  private everMounted = false;
+  private mounted = false;
   /** A retry is between its first step and the loading view; further presses are ignored meanwhile. */
-  const retrying = useRef(false);
+  private retrying = false;
+  private markDrawn: () => void = () => undefined;
+  /** Resolves once the screen has been drawn. */
+  private readonly drawn = new Promise<void>((resolve) => (this.markDrawn = resolve));
 
-  const live = () => mounted.current;
-
-  const showError = (answer: Verify) => {
-    if (!live()) return;
-    retrying.current = false;
-    setError(answer);
-    setLoading(false);
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   };
 
-  const onVerify = async (answer: Verify) => {
+  readonly snapshot = (): SplashView => this.view;
+
+  /** The screen is still there (or not drawn yet): once it has gone, nothing more happens. */
+  private live(): boolean {
+    return !this.everMounted || this.mounted;
+  }
+
+  private show(patch: Partial<SplashView>): void {
+    this.view = { ...this.view, ...patch };
+    for (const l of [...this.listeners]) l();
+  }
+
+  /** Waits until the start screen is on view, so that what replaces it or opens over it comes over a drawn screen. */
+  private async onView(): Promise<boolean> {
+    await this.drawn;
+    return this.live();
+  }
+
+  /** Creation: the set-up, the version label and the push client, in this order; once per screen. */
+  begin(routeId: number): void {
+    if (this.begun) return;
+    this.begun = true;
+    void this.setup();
+    // The home screen's code loads while the backend and the device are asked.
+    loadHome().catch(() => undefined);
+    void appInfo.packageInfo().then(
+      (info) => {
+        if (this.live()) this.show({ version: info.version });
+      },
+      () => undefined,
+    );
+    FCM.register(routeId);
+  }
+
+  mount(): () => void {
+    this.everMounted = true;
+    this.mounted = true;
+    const cancel = afterNextFrame(() => this.markDrawn());
+    return () => {
+      cancel();
+      this.mounted = false;
+    };
+  }
+
+  private showError(answer: Verify): void {
+    if (!this.live()) return;
+    this.retrying = false;
+    this.show({ error: answer, loading: false });
+  }
+
+  private async onVerify(answer: Verify): Promise<void> {
     console.log('setup(:-3');
-    if (!live()) return;
+    if (!this.live()) return;
     if (!answer.isSuccess()) {
       if (await Tracker.ins.isStarted()) void Tracker.ins.stop();
-      showError(answer);
+      this.showError(answer);
       return;
     }
     setVerified(answer);
     Pref.ins.setSettings(answer.settings);
     if (!answer.me) {
       const { VLogin } = await import('./auth/VLogin');
-      if (live()) VLogin.show();
+      if (await this.onView()) VLogin.show();
       return;
     }
     console.log('setup(:-0');
-    // The home screen's code loads while the permission and the position are asked for.
-    const home = import('./VHome');
-    home.catch(() => undefined);
+    const home = loadHome();
     let permission: string;
     try {
       permission = await deviceLocation.checkPermission();
     } catch {
       permission = 'denied';
     }
-    if (!live()) return;
+    if (!this.live()) return;
     // With the location service off the phone cannot say whether the permission is granted: the home screen
     // then offers to switch the service on, so only a permission really missing opens the explainer.
     if (permission !== 'granted' && permission !== 'serviceOff') {
       const { VPermLocation } = await import('./general/VPermLocation');
-      if (!live()) return;
+      if (!(await this.onView())) return;
       const granted = await VPermLocation.open();
-      if (!live()) return;
+      if (!this.live()) return;
       if (granted !== true) {
-        showError(locationRefusal());
+        this.showError(locationRefusal());
         return;
       }
     }
     const position = await lastPositionSoon();
-    if (!live()) return;
+    if (!this.live()) return;
     void Tracker.ins.positionChanged(position).catch(() => undefined);
     Pref.ins.setUser(answer.me);
     Pref.ins.setVerify(answer);
@@ -154,11 +239,11 @@ export function VSplash() {
     Pref.ins.setTimeRequest(answer.settings?.time_request);
     Api.ins.reload();
     const { VHome } = await home;
-    if (!live()) return;
+    if (!(await this.onView())) return;
     void Nav.replace(<VHome />);
-  };
+  }
 
-  const setup = async () => {
+  private async setup(): Promise<void> {
     try {
       await Pref.ins.load();
       console.log('setup(:-1');
@@ -166,59 +251,39 @@ export function VSplash() {
       if (user === undefined) await anonymousAuth.signInAnonymously();
     } catch (e) {
       Util.log(`VSplash.setup: ${e instanceof Error ? e.message : String(e)}`);
-      showError(emptyAnswer());
+      this.showError(emptyAnswer());
       return;
     }
     console.log('setup(:-2');
-    if (!live()) return;
+    if (!this.live()) return;
     let url = flavor().url;
     if (Util.empty(url)) url = Pref.ins.getUrl();
     else Pref.ins.setUrl(url);
     if (Util.empty(url)) {
       try {
         const { VClientCode } = await import('./auth/VClientCode');
-        if (live()) VClientCode.show();
+        if (await this.onView()) VClientCode.show();
       } catch {
-        showError(emptyAnswer());
+        this.showError(emptyAnswer());
       }
       return;
     }
     const api = Api.ins;
     api.url = url;
     api.reload();
-    retrying.current = false;
-    setLoading(true);
-    setError(undefined);
+    this.retrying = false;
+    this.show({ loading: true, error: undefined });
     void api
       .verify()
-      .then(onVerify)
+      .then((answer) => this.onVerify(answer))
       .catch((e: unknown) => {
         Util.log(`VSplash.verify: ${e instanceof Error ? e.message : String(e)}`);
-        showError(emptyAnswer());
+        this.showError(emptyAnswer());
       });
-  };
+  }
 
-  useEffect(() => {
-    mounted.current = true;
-    if (!started.current) {
-      started.current = true;
-      void setup();
-      void appInfo.packageInfo().then(
-        (info) => {
-          if (live()) setVersion(info.version);
-        },
-        () => undefined,
-      );
-      FCM.register(route.id);
-    }
-    return () => {
-      mounted.current = false;
-    };
-    // Runs once per start screen: the set-up is the screen's life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const act = (answer: Verify) => {
+  /** The error view's button. */
+  act(answer: Verify): void {
     if (answer.action_type === 'logout') {
       void VSplash.logout();
     } else if (answer.action_type === 'url') {
@@ -226,11 +291,31 @@ export function VSplash() {
         Util.log(e instanceof Error ? e.message : String(e));
       });
     } else {
-      if (retrying.current) return;
-      retrying.current = true;
-      void setup();
+      if (this.retrying) return;
+      this.retrying = true;
+      void this.setup();
     }
-  };
+  }
+}
+
+/** The start-up the shell began for its first start screen before drawing it. */
+let early: { routeId: number; run: StartUp } | undefined;
+
+/**
+ * The start screen: at every start it loads the preferences, makes sure a Firebase user is signed in, picks
+ * the backend, verifies the session and sends the driver to the client-code screen, the login screen, the
+ * location explainer, the home screen or its own error view.
+ */
+export function VSplash() {
+  const route = useRoute();
+  const [run] = useState(() => (early?.routeId === route.id ? early.run : new StartUp()));
+  const { loading, error, version } = useSyncExternalStore(run.subscribe, run.snapshot, run.snapshot);
+
+  useEffect(() => {
+    const unmount = run.mount();
+    run.begin(route.id);
+    return unmount;
+  }, [run, route.id]);
 
   const style = { '--background': Config.css(Config.colorPrimary) } as CSSProperties;
   return (
@@ -242,7 +327,7 @@ export function VSplash() {
             <WProgressRing size={30} stroke={2} />
           </div>
         ) : error ? (
-          <SplashError answer={error} onAction={() => act(error)} />
+          <SplashError answer={error} onAction={() => run.act(error)} />
         ) : null}
         <div className="splash-version">v{version}</div>
       </div>
@@ -277,6 +362,16 @@ function SplashError({ answer, onAction }: { answer: Verify; onAction: () => voi
     </div>
   );
 }
+
+/**
+ * The shell's first start screen, already on the stack as route `routeId` but not drawn yet, begins its
+ * start-up now: the verification goes out while the shell is being drawn.
+ */
+VSplash.beginEarly = (routeId: number): void => {
+  const run = new StartUp();
+  early = { routeId, run };
+  run.begin(routeId);
+};
 
 /** Restarts the start-up: a new start screen alone on the stack. */
 VSplash.show = (): void => {

@@ -159,10 +159,11 @@ export const Nav = {
 
   /**
    * Puts the shell's first page at the bottom of the stack unless a page is already there. A dialog or a
-   * flash of the push client that opened before the shell was drawn stays on top of it.
+   * flash of the push client that opened before the shell was drawn stays on top of it. Gives the id of the
+   * route put there, or undefined when a page was there already.
    */
-  installHome(home: ReactElement): void {
-    if (live().some((r) => r.kind === 'page')) return;
+  installHome(home: ReactElement): number | undefined {
+    if (live().some((r) => r.kind === 'page')) return undefined;
     const route: Route = {
       id: nextId++,
       kind: 'page',
@@ -173,6 +174,7 @@ export const Nav = {
     };
     routes = [route, ...routes];
     emit();
+    return route.id;
   },
 
   /**
