@@ -1,6 +1,5 @@
 import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { IonButton } from '../widgets/ionic/IonButton';
-import { IonContent } from '../widgets/ionic/IonContent';
 import { setVerified } from '../models/Globals';
 import { Verify } from '../models/Verify';
 import { appInfo } from '../platform/appInfo';
@@ -317,9 +316,10 @@ export function VSplash() {
     return unmount;
   }, [run, route.id]);
 
-  const style = { '--background': Config.css(Config.colorPrimary) } as CSSProperties;
+  // A plain page of the primary colour: it neither scrolls nor holds anything an Ionic page would add.
+  const style: CSSProperties = { background: Config.css(Config.colorPrimary) };
   return (
-    <IonContent className="splash-page" style={style} scrollY={false}>
+    <div className="splash-page" style={style}>
       <div className="splash-safe">
         {loading ? (
           <div className="splash-center">
@@ -331,7 +331,7 @@ export function VSplash() {
         ) : null}
         <div className="splash-version">v{version}</div>
       </div>
-    </IonContent>
+    </div>
   );
 }
 VSplash.displayName = 'VSplash';
