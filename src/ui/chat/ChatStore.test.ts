@@ -82,4 +82,25 @@ describe('ChatStore', () => {
     s.add(record('c'), 'd1');
     expect(shown(s)).toEqual(['[d1]', 'c']);
   });
+
+  it('tells its readers once of records added in one go, after the adding; other changes at once', async () => {
+    const s = new ChatStore();
+    const heard = vi.fn(() => s.size);
+    s.subscribe(heard);
+    const version = s.getVersion();
+    s.add(record('a'), 'd1');
+    s.add(record('b'), 'd1');
+    s.add(record('c'), 'd2');
+    expect(s.getVersion()).toBeGreaterThan(version);
+    expect(heard).not.toHaveBeenCalled();
+    await Promise.resolve();
+    expect(heard).toHaveBeenCalledOnce();
+    expect(heard).toHaveLastReturnedWith(5);
+    s.add(record('d'), 'd2');
+    s.setRead('a', true);
+    expect(heard).toHaveBeenCalledTimes(2);
+    await Promise.resolve();
+    // the change told at once already covered the record added before it
+    expect(heard).toHaveBeenCalledTimes(2);
+  });
 });

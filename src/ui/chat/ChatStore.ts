@@ -19,6 +19,8 @@ function dayHeader(day: string): Message {
  * The entries of one chat, oldest first, with a day separator wherever the day text changes from the record added
  * before. Records are appended without copying the list; a record that changes gets a new entry object, so a
  * bubble needs drawing again only when its own record changed. The version tells readers that something changed.
+ * Records added one after another in one go (a chat's stored records arrive so) reach the readers as one change,
+ * told once the adding is over (in a microtask); other changes are told at once.
  */
 export class ChatStore {
   private readonly rows: ChatRow[] = [];
@@ -27,6 +29,7 @@ export class ChatStore {
   private headers = 0;
   /** The day text of the last separator, which the next record of another day is told from. */
   private lastDay: string | undefined;
+  private addedUntold = false;
 
   readonly subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);
@@ -55,7 +58,14 @@ export class ChatStore {
       this.rows.push({ id: `day-${++this.headers}`, message: dayHeader(day) });
     }
     this.rows.push({ id: `rec-${message.key ?? ''}-${this.rows.length}`, message });
-    this.changed();
+    this.version++;
+    if (this.addedUntold) return;
+    this.addedUntold = true;
+    queueMicrotask(() => {
+      if (!this.addedUntold) return;
+      this.addedUntold = false;
+      this.tell();
+    });
   }
 
   /** Empties the list (a listener attached again lists every stored record again). */
@@ -113,6 +123,11 @@ export class ChatStore {
 
   private changed(): void {
     this.version++;
+    this.addedUntold = false;
+    this.tell();
+  }
+
+  private tell(): void {
     for (const l of [...this.listeners]) l();
   }
 }

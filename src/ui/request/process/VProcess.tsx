@@ -9,6 +9,7 @@ import type { MapController, MarkerIcon } from '../../../platform/map';
 import { MapView } from '../../../platform/map/MapView';
 import { realtimeDb } from '../../../platform/realtimeDb';
 import { aheadOfTap, preload } from '../../../utils/aheadOfTap';
+import { listenAhead } from '../../chat/chatAhead';
 import { Alert } from '../../../utils/Alert';
 import { Api } from '../../../utils/Api';
 import { Config } from '../../../utils/Config';
@@ -43,10 +44,14 @@ async function openChat(service: Service): Promise<void> {
   await VChat.open(service);
 }
 
-/** The chat's code and the database connection, got ready while the service is on screen, ahead of a tap. */
-function chatAhead(): void {
+/**
+ * The chat's code, the database connection and the chat's records, got ready while the service is on screen,
+ * ahead of a tap; gives what stops listening to the records (those the chat took over stay with it).
+ */
+function chatAhead(idService: string): () => void {
   preload(() => import('../../chat/VChat'));
   realtimeDb.warmUp();
+  return listenAhead(idService);
 }
 
 /** The height of the closed client panel: taller when the service has fields to show. */
@@ -126,7 +131,16 @@ export function VProcess({ idService }: { idService: string }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps -- creation and disposal of the screen
   }, []);
 
-  useEffect(() => aheadOfTap(chatAhead), []);
+  useEffect(() => {
+    let stop: (() => void) | undefined;
+    const cancel = aheadOfTap(() => {
+      stop = chatAhead(idService);
+    });
+    return () => {
+      cancel();
+      stop?.();
+    };
+  }, [idService]);
 
   // The back button first closes an open client panel, when the driver can see it.
   useEffect(

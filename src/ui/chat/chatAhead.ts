@@ -1,0 +1,64 @@
+import { stg } from '../../models/Globals';
+import { realtimeDb, type RealtimeRef } from '../../platform/realtimeDb';
+import { aheadOfTap } from '../../utils/aheadOfTap';
+import { ChatFeed } from './ChatFeed';
+
+/** The node of a service's chat records: client code / "service_messages" / service id. */
+export function chatNode(idService: string | undefined): RealtimeRef {
+  return realtimeDb
+    .root()
+    .child(stg?.client_code ?? '')
+    .child('service_messages')
+    .child(idService ?? '');
+}
+
+/** The chat node that the service screen on view keeps listed, and the feed that lists it until its chat opens. */
+let wanted: string | undefined;
+let waiting: ChatFeed | undefined;
+let armLater: (() => void) | undefined;
+
+function arm(): void {
+  if (wanted === undefined) return;
+  if (waiting !== undefined && !waiting.cancelled && waiting.reference.path === wanted) return;
+  waiting?.cancel();
+  waiting = ChatFeed.listen(realtimeDb.root().child(wanted));
+}
+
+/**
+ * Lists the chat records of a service while its screen is on view, so that its chat opens with them at hand
+ * (nothing is marked read until the chat shows them). Gives what stops it; records the chat has taken over stay
+ * with the chat.
+ */
+export function listenAhead(idService: string): () => void {
+  const path = chatNode(idService).path;
+  armLater?.();
+  armLater = undefined;
+  wanted = path;
+  arm();
+  return () => {
+    if (wanted !== path) return;
+    wanted = undefined;
+    armLater?.();
+    armLater = undefined;
+    waiting?.cancel();
+    waiting = undefined;
+  };
+}
+
+/** The records listed ahead for `reference`'s node, handed over once; undefined when there are none. */
+export function takeAhead(reference: RealtimeRef): ChatFeed | undefined {
+  if (waiting === undefined || waiting.cancelled || waiting.reference.path !== reference.path) return undefined;
+  const feed = waiting;
+  waiting = undefined;
+  return feed;
+}
+
+/** The chat of `reference`'s node has closed: while its service is still on view, its records are listed ahead again once the screen is quiet. */
+export function listenAheadAgain(reference: RealtimeRef): void {
+  if (wanted !== reference.path) return;
+  armLater?.();
+  armLater = aheadOfTap(() => {
+    armLater = undefined;
+    arm();
+  });
+}
