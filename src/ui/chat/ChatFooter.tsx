@@ -47,10 +47,14 @@ export const ChatFooter = memo(function ChatFooter({ loading, onImage, onSend }:
     if (!taken && latest.current === '') setText(sent);
   };
 
-  // From one line up to MAX_LINES, following the text.
+  // From one line up to MAX_LINES, following the text. The empty field of the first drawing is one line high
+  // as it stands (its style says so), so the bar opens without a layout of the page of its own.
+  const sized = useRef(false);
   useLayoutEffect(() => {
     const el = input.current;
     if (!el) return;
+    if (!sized.current && text === '') return;
+    sized.current = true;
     const style = getComputedStyle(el);
     const line = parseFloat(style.lineHeight) || 22;
     const padding = (parseFloat(style.paddingTop) || 0) + (parseFloat(style.paddingBottom) || 0);

@@ -1,8 +1,9 @@
-import { useCallback, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { Message } from '../../models/Message';
 import { useWindowedList } from '../../widgets/useWindowedList';
+import { afterFrame } from './afterFrame';
 import { ChatMessage, type OpenPicture } from './ChatMessage';
-import type { ChatStore } from './ChatStore';
+import type { ChatRow, ChatStore } from './ChatStore';
 import type { ScrollController } from './ScrollController';
 
 export interface ChatListProps {
@@ -37,17 +38,40 @@ function estimate(message: Message): number {
   return Math.round(FRAME + LINE * lines + timeRow);
 }
 
+/** Entries of the first drawing of a long chat: more than a tall screen holds of the shortest bubbles. */
+export const FIRST_DRAWN = 60;
+
+/** Guesses kept per entry: the list asks again for every entry whenever the number of entries changes. */
+const guesses = new WeakMap<ChatRow, number>();
+
+function guess(row: ChatRow): number {
+  let size = guesses.get(row);
+  if (size === undefined) {
+    size = estimate(row.message);
+    guesses.set(row, size);
+  }
+  return size;
+}
+
 /**
  * The messages with the newest at the bottom, older ones above it. Only the entries near the visible part are
- * drawn; the list opens at its newest end and stays there while entries are measured or the space changes.
+ * drawn; the list opens at its newest end and stays there while entries are measured or the space changes. A long
+ * chat first draws its newest entries alone, so they are on screen at once; the older ones join them, above, once
+ * that frame is drawn.
  */
 export function ChatList({ scrollController, store, onOpenPicture }: ChatListProps) {
   useSyncExternalStore(store.subscribe, store.getVersion);
+  const [whole, setWhole] = useState(false);
+  useEffect(() => (whole ? undefined : afterFrame(() => setWhole(true))), [whole]);
+  const size = store.size;
+  // the entries listed: all of them, or the newest ones of the first drawing
+  const count = whole ? size : Math.min(size, FIRST_DRAWN);
+  const first = size - count;
   const scroller = useRef<HTMLDivElement | null>(null);
-  const estimateSize = useCallback((i: number) => estimate(store.at(i).message), [store]);
-  const getItemKey = useCallback((i: number) => store.at(i).id, [store]);
+  const estimateSize = useCallback((i: number) => guess(store.at(first + i)), [store, first]);
+  const getItemKey = useCallback((i: number) => store.at(first + i).id, [store, first]);
   const virtualizer = useWindowedList({
-    count: store.size,
+    count,
     getScrollElement: () => scroller.current,
     estimateSize,
     getItemKey,
@@ -85,7 +109,7 @@ export function ChatList({ scrollController, store, onOpenPicture }: ChatListPro
             className="chat-list-item"
             style={{ transform: `translateY(${item.start}px)` }}
           >
-            <ChatMessage message={store.at(item.index).message} onOpenPicture={onOpenPicture} />
+            <ChatMessage message={store.at(first + item.index).message} onOpenPicture={onOpenPicture} />
           </div>
         ))}
       </div>

@@ -24,6 +24,7 @@ import { Config } from '../../utils/Config';
 import { NavHost } from '../../widgets/NavHost';
 import { ScrollController } from './ScrollController';
 import { VChat } from './VChat';
+import { listenAhead } from './chatAhead';
 import { routeNames } from '../../test/routes';
 
 const NODE = 'belmora/service_messages/12';
@@ -149,7 +150,7 @@ describe('VChat', () => {
     expect(routeNames()).toEqual(['Home', 'VChat']);
     expect(screen.getByText('Evite escribir mientras conduce.')).toBeInTheDocument();
     const scroll = vi.spyOn(ScrollController.prototype, 'animateTo');
-    act(() => db.put(`${NODE}/-A1`, record(CLIENT, 'Hola, ¿dónde está?', DAY1)));
+    await act(async () => db.put(`${NODE}/-A1`, record(CLIENT, 'Hola, ¿dónde está?', DAY1)));
     expect(scroll).toHaveBeenCalledExactlyOnceWith(0, 300);
     expect(screen.queryByText('Evite escribir mientras conduce.')).toBeNull();
     expect(shown()).toEqual([day(DAY1), 'cliente: Hola, ¿dónde está?']);
@@ -521,5 +522,45 @@ describe('VChat', () => {
     fireEvent.click(screen.getByTitle('Llamar'));
     fireEvent.click(screen.getByTitle('Llamar'));
     expect(phone).toHaveBeenCalledExactlyOnceWith('600111222');
+  });
+
+  it('opens with the records listed while its service was on view, and marks them read only as it shows them', async () => {
+    db.put(`${NODE}/-A1`, record(CLIENT, 'uno', DAY1));
+    const stop = listenAhead('12');
+    await flush();
+    db.put(`${NODE}/-A2`, record(CLIENT, 'dos', DAY1));
+    db.put(`${NODE}/-A3`, record(DRIVER, 'tres', DAY1));
+    expect(db.listening).toBe(2);
+    expect(readWrites()).toEqual([]);
+    await openChat();
+    // the listeners of the service screen went over to the chat: none was added
+    expect(db.listening).toBe(2);
+    expect(shown()).toEqual([day(DAY1), 'cliente: uno', 'cliente: dos', 'yo: tres ○']);
+    expect(readWrites().map((w) => w.path)).toEqual([`${NODE}/-A1/read`, `${NODE}/-A2/read`]);
+    stop();
+    expect(db.listening).toBe(2);
+    act(() => Nav.pop());
+    await waitFor(() => expect(routeNames()).toEqual(['Home']));
+    expect(db.listening).toBe(0);
+  });
+
+  it('draws the newest entries of a long chat first, and the older ones above them once that frame is out', async () => {
+    for (let i = 0; i < 150; i++) {
+      db.put(`${NODE}/-A${String(i).padStart(3, '0')}`, record(DRIVER, `m${i}`, DAY1 + i * 60, { read: true }));
+    }
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    await openChat();
+    const height = () => parseFloat(document.querySelector<HTMLElement>('.chat-list-sizer')!.style.height);
+    const first = height();
+    expect(shown().at(-1)).toBe('yo: m149 ✓');
+    expect(shown()).not.toContain('yo: m0 ✓');
+    await act(async () => {
+      for (const frame of frames.splice(0)) frame(performance.now());
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    // 151 entries (the day and the records) where 60 were
+    expect(height()).toBeGreaterThan(first * 2.4);
+    expect(shown().at(-1)).toBe('yo: m149 ✓');
   });
 });

@@ -3,11 +3,10 @@ import { IonContent } from '../../widgets/ionic/IonContent';
 import { IonIcon } from '../../widgets/ionic/IonIcon';
 import { arrowBack } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type MouseEvent } from 'react';
-import { me, stg } from '../../models/Globals';
+import { me } from '../../models/Globals';
 import { Message } from '../../models/Message';
 import type { Pair } from '../../models/Pair';
 import type { Service } from '../../models/Service';
-import { realtimeDb, type RealtimeEvent, type RealtimeRef } from '../../platform/realtimeDb';
 import { Alert } from '../../utils/Alert';
 import { Api } from '../../utils/Api';
 import { Config } from '../../utils/Config';
@@ -23,8 +22,10 @@ import { UIcon } from '../../utils/UIcon';
 import { Util } from '../../utils/Util';
 import { ChatBackground } from './ChatBackground';
 import { ChatEmptyNotice } from './ChatEmptyNotice';
-import { chatEntry } from './chatEntry';
+import { ChatFeed } from './ChatFeed';
+import { chatNode, listenAheadAgain, takeAhead } from './chatAhead';
 import { ChatFooter } from './ChatFooter';
+import { afterFrame } from './afterFrame';
 import { ChatList, type ChatListProps } from './ChatList';
 import { openPicture } from './ChatMessage';
 import { ChatStore } from './ChatStore';
@@ -40,24 +41,8 @@ import '../../theme/chat.css';
 export interface VChatProps {
   /** The service whose chat is shown. */
   service: Service;
-}
-
-/** The node of a service's chat records: client code / "service_messages" / service id. */
-function messagesOf(service: Service): RealtimeRef {
-  return realtimeDb
-    .root()
-    .child(stg?.client_code ?? '')
-    .child('service_messages')
-    .child(service.id ?? '');
-}
-
-/** The record's value in a console line. */
-function textForm(value: unknown): string {
-  try {
-    return JSON.stringify(value) ?? String(value);
-  } catch {
-    return String(value);
-  }
+  /** The listener on the service's records, attached as the chat was asked for (else the screen attaches one). */
+  feed?: ChatFeed;
 }
 
 /** Said in an error flash bar when the database refused a message. */
@@ -78,16 +63,17 @@ const TAKES_TAP = 'button, a, input, textarea, select, [role="button"], ion-butt
  * replies and pictures to send. Every message sent is also posted to the backend. While the screen is open the
  * client's messages are marked read and the service's unread counter stays at 0.
  */
-export function VChat({ service: given }: VChatProps) {
+export function VChat({ service: given, feed: listening }: VChatProps) {
   const [service] = useState(given);
   const serviceId = service.id ?? '';
   const { leaving } = useRoute();
-  const store = useMemo(() => new ChatStore(), []);
+  const ahead = useRef(listening);
+  const [store] = useState(() => listening?.store ?? new ChatStore());
   const [options, setOptions] = useState<Pair[] | undefined>(undefined);
   // Uploads still running: the camera button spins while there is one.
   const [uploads, setUploads] = useState(0);
   const scrollController = useMemo(() => new ScrollController(), []);
-  const reference = useMemo(() => messagesOf(service), [service]);
+  const reference = useMemo(() => chatNode(service.id), [service]);
   const open = useRef(false);
 
   // The screen listens from its opening until it starts to leave (not until its slide is over): a record that
@@ -95,47 +81,18 @@ export function VChat({ service: given }: VChatProps) {
   useEffect(() => {
     if (leaving) return;
     open.current = true;
-    // the listener lists every stored record from the start
-    store.clear();
+    // The listener attached by `VChat.open` just before the screen was drawn; a second start of these effects
+    // listens anew, listing every stored record again from an empty list.
+    const feed =
+      (ahead.current?.store === store ? ahead.current.take() : undefined) ?? ChatFeed.listen(reference, store);
+    ahead.current = undefined;
+    feed.show(() => scrollController.animateTo(0, 300));
 
-    const added = (event: RealtimeEvent) => {
-      const entry = chatEntry(event.key, event.value);
-      if (!entry) {
-        Util.log(`VChat: record ${event.key} skipped`);
-        return;
-      }
-      const { message, time } = entry;
-      store.add(message, time === undefined ? undefined : new AppDate(time).humanDate());
-      if (message.read !== true && message.idUser !== me?.id) {
-        reference
-          .child(event.key)
-          .child('read')
-          .set(true)
-          .catch(() => undefined);
-      }
-      scrollController.animateTo(0, 300);
-    };
-
-    const changed = (event: RealtimeEvent) => {
-      Util.log(`onChildChanged: ${event.key} | ${textForm(event.value)}`);
-      const value = event.value;
-      const read = typeof value === 'object' && value !== null && (value as Record<string, unknown>).read === true;
-      store.setRead(event.key, read);
-    };
-
-    // One bad record must not stop the records after it.
-    const guarded = (handle: (event: RealtimeEvent) => void) => (event: RealtimeEvent) => {
-      try {
-        handle(event);
-      } catch (e) {
-        Util.log(`VChat: record ${event.key} not shown: ${String(e)}`);
-      }
-    };
-    const childAddedSub = reference.onChildAdded(guarded(added));
-    const childChangedSub = reference.onChildChanged(guarded(changed));
-
-    void Api.ins.chatOptions().then((rsp) => {
-      if (open.current && rsp.isSuccess()) setOptions(rsp.items);
+    // The quick replies are asked for once the screen's first frame is out.
+    const stopOptions = afterFrame(() => {
+      void Api.ins.chatOptions().then((rsp) => {
+        if (open.current && rsp.isSuccess()) setOptions(rsp.items);
+      });
     });
 
     Pref.ins.setNewMessages(serviceId, 0);
@@ -146,8 +103,8 @@ export function VChat({ service: given }: VChatProps) {
 
     return () => {
       open.current = false;
-      childAddedSub.cancel();
-      childChangedSub.cancel();
+      stopOptions();
+      feed.cancel();
       pushSub.cancel();
       scrollController.stop();
     };
@@ -268,5 +225,13 @@ VChat.displayName = 'VChat';
 
 /** Pushes the chat of a service; completes, without a value, when it is closed. */
 VChat.open = async (service: Service): Promise<void> => {
-  await Nav.push(<VChat service={service} />);
+  // The records listed while the service was on view, else asked for at once, while the screen is being drawn.
+  const reference = chatNode(service.id);
+  const feed = takeAhead(reference) ?? ChatFeed.listen(reference);
+  try {
+    await Nav.push(<VChat service={service} feed={feed} />);
+  } finally {
+    feed.cancel();
+  }
+  listenAheadAgain(reference);
 };
