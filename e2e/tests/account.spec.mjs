@@ -89,7 +89,7 @@ describe('configuration', () => {
     await page.click(`${list} [aria-label="Agregar vehículo"]`);
     await waitForRoutes(page, ['VHome', 'VConfiguration', 'VVehicles', 'VVehiclesForm']);
     const editor = top('VVehiclesForm');
-    await page.waitForSelector(`${editor} ion-title:has-text("Agregar vehículo")`);
+    await page.waitForSelector(`${editor} .title-bar-title:has-text("Agregar vehículo")`);
     await page.waitForSelector(`${editor} ion-button.w-save`);
 
     await fillVehicle(page, editor, { plate: '1234 MNP', policy: 'MAP-100200' });
@@ -212,7 +212,7 @@ describe('sign-up', () => {
     // The editor is the only page: no back arrow, and the back button does not empty the stack.
     await waitForRoutes(page, ['VVehiclesForm']);
     const editor = top('VVehiclesForm');
-    await page.waitForSelector(`${editor} ion-title:has-text("Agregar vehículo")`);
+    await page.waitForSelector(`${editor} .title-bar-title:has-text("Agregar vehículo")`);
     assert.equal(await page.locator(`${editor} ion-buttons[slot="start"]`).count(), 0);
     await page.evaluate(() => window.__e2e.backButton.press());
     assert.deepEqual(await routes(page), ['VVehiclesForm']);

@@ -92,7 +92,7 @@ describe('chat with the client', () => {
       await openChatFromService(page);
       await waitForRoutes(page, ['VHome', 'VProcess', 'VChat']);
       const chat = page.locator('[data-route="VChat"]');
-      await chat.locator('ion-title:has-text("Lucía")').waitFor();
+      await chat.locator('.title-bar-title:has-text("Lucía")').waitFor();
       await chat.locator('text=Evite escribir mientras conduce.').waitFor();
       await chat.locator('.chat-option:has-text("Estoy llegando")').waitFor();
       await backend.clearLog();

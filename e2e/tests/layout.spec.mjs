@@ -141,6 +141,33 @@ async function typeLines(page, index, lines) {
   });
 }
 
+/** The boxes and type of the title bar of the page in `route`: bar, back arrow, title text and end buttons. */
+function measureTitleBar(page, route) {
+  return page.evaluate((route) => {
+    const root = document.querySelector(`[data-route="${route}"]`);
+    const box = (el) => {
+      if (!el) return null;
+      const r = el.getBoundingClientRect();
+      return [r.left, r.top, r.width, r.height].map((n) => Math.round(n * 2) / 2);
+    };
+    const bar = root.querySelector('.title-bar');
+    const title = root.querySelector('.title-bar-title');
+    const text = title.querySelector('span');
+    const cs = getComputedStyle(title);
+    const end = root.querySelector('.title-bar-end ion-button');
+    return {
+      bar: box(bar),
+      shadow: getComputedStyle(bar).boxShadow,
+      background: getComputedStyle(root.querySelector('.title-bar-toolbar')).backgroundColor,
+      back: box(root.querySelector('[aria-label="Atrás"]')),
+      text: box(text),
+      font: [cs.fontSize, cs.fontWeight, cs.letterSpacing, cs.color, cs.whiteSpace, cs.textOverflow, cs.overflow],
+      end: box(end),
+      endColor: end ? getComputedStyle(end.shadowRoot.querySelector('.button-native')).color : null,
+    };
+  }, route);
+}
+
 describe('layout on narrow phones', () => {
   const open = appPerTest();
 
@@ -210,6 +237,36 @@ describe('layout on narrow phones', () => {
       assert.ok(onTop, 'the tile is on top at its centre');
     });
 
+    it(`${width} px: the title bar has the Material toolbar's boxes, type and shadow; a flat one has no shadow`, async () => {
+      const { page } = await homeAt(open, width);
+      await fromDrawer(page, 'Billetera');
+      await page.waitForSelector('[data-route="VWallets"] .wallet-body :text("Recarga por transferencia")');
+      await page.waitForTimeout(600);
+      const wallet = await measureTitleBar(page, 'VWallets');
+      assert.deepEqual(wallet.bar, [0, 0, width, 56], 'a bar 56 high across the page');
+      assert.match(wallet.shadow, /rgba\(0, 0, 0, 0\.2\) 0px 2px 4px -1px/, 'the raised bar casts its shadow');
+      assert.equal(wallet.background, 'rgb(1, 16, 24)', 'on the primary colour');
+      assert.deepEqual(wallet.back, [6, 12, 40, 32], 'the back arrow at the start');
+      assert.deepEqual(wallet.text.slice(0, 2), [68, 16.5], 'the title after the arrow, centred in the bar');
+      assert.deepEqual(
+        wallet.font,
+        ['20px', '500', '0.25px', 'rgb(255, 255, 255)', 'nowrap', 'ellipsis', 'hidden'],
+        'white 20 px medium type, cut with an ellipsis',
+      );
+      assert.deepEqual(wallet.end, [width - 46, 12, 40, 32], 'the action at the end');
+      assert.equal(wallet.endColor, 'rgb(255, 255, 255)', "the action in the bar's text colour");
+
+      await page.click('[data-route="VWallets"] [aria-label="Atrás"]');
+      await waitForRoutes(page, ['VHome']);
+      await fromDrawer(page, 'Servicios activos');
+      await waitForRoutes(page, ['VHome', 'VServices']);
+      await page.waitForTimeout(600);
+      const services = await measureTitleBar(page, 'VServices');
+      assert.deepEqual(services.bar, [0, 0, width, 56]);
+      assert.equal(services.shadow, 'none', 'a flat bar casts no shadow');
+      assert.deepEqual(services.back, [6, 12, 40, 32]);
+    });
+
     it(`${width} px: the wallet's loading strip shows at the foot of the title bar while the wallet loads`, async () => {
       await backend.answer({ path: '/api/driver/wallets', delayMs: 2500, times: 1 });
       const { page } = await homeAt(open, width);
@@ -219,7 +276,7 @@ describe('layout on narrow phones', () => {
       const seen = await page.evaluate(() => {
         const route = document.querySelector('[data-route="VWallets"]');
         const strip = route.querySelector('.loading-bar ion-progress-bar').getBoundingClientRect();
-        const bar = route.querySelector('ion-header').getBoundingClientRect();
+        const bar = route.querySelector('.title-bar').getBoundingClientRect();
         const y = strip.top + strip.height / 2;
         const hits = [0.05, 0.5, 0.95].map(
           (f) => !!document.elementFromPoint(strip.left + strip.width * f, y)?.closest('ion-progress-bar'),

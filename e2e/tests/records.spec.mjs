@@ -73,7 +73,7 @@ describe('driver records', () => {
     );
     await page.click('.earnings-card:has-text("Belmora Empresas")');
     await waitForRoutes(page, ['VHome', 'VEarnings', 'VService']);
-    await page.waitForSelector('[data-route="VService"] ion-title:has-text("Belmora Empresas")');
+    await page.waitForSelector('[data-route="VService"] .title-bar-title:has-text("Belmora Empresas")');
     assert.equal(await page.locator('[data-route="VService"] .service-stop').count(), 3);
     assert.equal(await page.locator('[data-route="VService"] :text("Cobrado")').count(), 0);
     await back(page, 'VService');

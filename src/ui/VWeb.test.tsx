@@ -46,7 +46,7 @@ describe('VWeb', () => {
   it('without a title the bar stays empty', async () => {
     act(() => void Nav.push(<VWeb url="http://belmora.example/" />));
     await waitFor(() => expect(document.querySelector('iframe')).not.toBeNull());
-    expect(document.querySelector('ion-title')?.textContent).toBe('');
+    expect(document.querySelector('.title-bar-title')?.textContent).toBe('');
   });
 
   it.each([

@@ -1,18 +1,16 @@
 import type { ReactElement, ReactNode } from 'react';
 import { IonButton } from './ionic/IonButton';
 import { IonButtons } from './ionic/IonButtons';
-import { IonHeader } from './ionic/IonHeader';
-import { IonTitle } from './ionic/IonTitle';
-import { IonToolbar } from './ionic/IonToolbar';
 import { Nav } from '../utils/Nav';
 import { UIcon } from '../utils/UIcon';
 import { useRoute } from './RouteContext';
+import '../theme/titleBar.css';
 
 export interface TitleBarProps {
   title: string;
   /** Buttons at the end of the bar: elements only, since the bar's button box would read a text as markup. */
   actions?: ReactElement;
-  /** Drawn in the bar's row after the title and its actions, as is. */
+  /** Drawn at the end of the bar's row, after the title and its actions, as is. */
   children?: ReactNode;
   /** Drawn under the bar's row, e.g. a loading strip; an element, for the same reason. */
   bottom?: ReactElement;
@@ -27,32 +25,37 @@ export interface TitleBarProps {
   backIcon?: ReactNode;
 }
 
-/** A page's title bar: a back arrow, the title and its actions, on the app's primary colour. */
+/**
+ * A page's title bar: a back arrow, the title and its actions, on the app's primary colour, with the looks of
+ * Ionic's Material header and toolbar. The bar and its title are plain elements, drawn at once with the page;
+ * only its buttons are Ionic's, inside the toolbar colour that their looks read (`ion-color-primary`).
+ */
 export function TitleBar({ title, actions, children, bottom, flat, onBack, backIcon }: TitleBarProps) {
   const route = useRoute();
   return (
-    <IonHeader className={flat === true ? 'ion-no-border' : undefined}>
-      <IonToolbar color="primary">
-        {route.alone !== true && (
-          <IonButtons slot="start">
-            <IonButton aria-label="Atrás" onClick={onBack ?? (() => Nav.close(route.id))}>
-              {backIcon ?? <UIcon icon={UIcon.get('arrow_back')} />}
-            </IonButton>
-          </IonButtons>
-        )}
-        <IonTitle>
-          <span>{title}</span>
-        </IonTitle>
-        {actions !== undefined && (
-          <IonButtons slot="end">
-            {/* eslint-disable-next-line ionic-text/text-child -- an element by its type */}
-            {actions}
-          </IonButtons>
-        )}
-        {children}
-      </IonToolbar>
-      {/* eslint-disable-next-line ionic-text/text-child -- an element by its type */}
+    <header className={flat === true ? 'title-bar title-bar-flat' : 'title-bar'}>
+      <div className="title-bar-toolbar ion-color ion-color-primary">
+        <div className="title-bar-row">
+          {route.alone !== true && (
+            <IonButtons slot="start" className="title-bar-start">
+              <IonButton aria-label="Atrás" onClick={onBack ?? (() => Nav.close(route.id))}>
+                {backIcon ?? <UIcon icon={UIcon.get('arrow_back')} />}
+              </IonButton>
+            </IonButtons>
+          )}
+          <div className="title-bar-title">
+            <span>{title}</span>
+          </div>
+          {actions !== undefined && (
+            <IonButtons slot="end" className="title-bar-end">
+              {/* eslint-disable-next-line ionic-text/text-child -- an element by its type */}
+              {actions}
+            </IonButtons>
+          )}
+          {children}
+        </div>
+      </div>
       {bottom}
-    </IonHeader>
+    </header>
   );
 }

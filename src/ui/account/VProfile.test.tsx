@@ -51,7 +51,7 @@ async function retype(name: string, text: string) {
 describe('profile screen', () => {
   it('loads the profile into the personal-data tab', async () => {
     await open();
-    expect(page().querySelector('ion-title')?.textContent).toBe('Editar perfil');
+    expect(page().querySelector('.title-bar-title')?.textContent).toBe('Editar perfil');
     expect((await inputOf('name')).value).toBe('Carlos');
     expect((await inputOf('surname')).value).toBe('Martín López');
     expect((await inputOf('email')).value).toBe('carlos.martin@belmora.es');

@@ -34,7 +34,7 @@ const recovers = () => standin.control.log('/api/driver/auth/recover');
 
 describe('password recovery screen', () => {
   it('is titled "Recuperar contraseña" and asks for the e-mail', async () => {
-    expect(routeEl('VRecover').querySelector('ion-title')?.textContent).toBe('Recuperar contraseña');
+    expect(routeEl('VRecover').querySelector('.title-bar-title')?.textContent).toBe('Recuperar contraseña');
     expect(screen.getByText('Ingresa tu correo electrónico')).toBeInTheDocument();
   });
 

@@ -88,7 +88,7 @@ async function fillFixed() {
 describe('sign-up screen', () => {
   it('shows the fixed inputs, the open driver form and one row per agreement', async () => {
     await open();
-    expect(page().querySelector('ion-title')?.textContent).toBe('Crear cuenta');
+    expect(page().querySelector('.title-bar-title')?.textContent).toBe('Crear cuenta');
     for (const name of ['phone', 'name', 'surname', 'email', 'password', 'invitation_code']) await inputOf(name);
     expect(screen.getByText('Datos adicionales')).toBeInTheDocument();
     expect(await formBox('DNI / NIE *')).toBeInTheDocument();
@@ -152,7 +152,7 @@ describe('sign-up screen', () => {
     expect(Api.ins.http.headers.get('Authorization')).toBe(`Bearer ${token}`);
     await clickButton('Aceptar');
     await waitForRoutes(['VVehiclesForm']);
-    expect(routeEl('VVehiclesForm').querySelector('ion-title')?.textContent).toBe('Agregar vehículo');
+    expect(routeEl('VVehiclesForm').querySelector('.title-bar-title')?.textContent).toBe('Agregar vehículo');
     expect((await registers())[0]?.body['invitation_code']).toBe('CARLOS25');
   });
 
@@ -249,7 +249,7 @@ describe('sign-up screen', () => {
     await open();
     fireEvent.click(screen.getByText('política de privacidad'));
     await waitFor(() => expect(routeNames()).toEqual(['VBelow', 'VRegister', 'VWeb']));
-    expect(routeEl('VWeb').querySelector('ion-title')?.textContent).toBe('Política de privacidad');
+    expect(routeEl('VWeb').querySelector('.title-bar-title')?.textContent).toBe('Política de privacidad');
     expect(routeEl('VWeb').querySelector('iframe')?.getAttribute('src')).toBe(`${standin.url}/legal/privacidad`);
     expect(checkbox('Política de privacidad').getAttribute('aria-checked') ?? 'false').toBe('false');
   });

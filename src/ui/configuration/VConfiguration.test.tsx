@@ -68,7 +68,7 @@ async function tapRow(title: string) {
 describe('configuration hub', () => {
   it('lists the profile, the backend forms with vehicles, the contact form and the legal pages', async () => {
     await openHub();
-    expect(page().querySelector('ion-title')?.textContent).toBe('Configuración');
+    expect(page().querySelector('.title-bar-title')?.textContent).toBe('Configuración');
     expect(page().querySelector('.configuration-profile-name')?.textContent).toBe('Carlos Martín López');
     expect(page().querySelector('.configuration-profile-email')?.textContent).toBe('carlos.martin@belmora.es');
     expect(page().querySelector('.configuration-avatar img:last-child')?.getAttribute('src')).toBe(
@@ -186,7 +186,7 @@ describe('configuration hub', () => {
     await act(async () => Nav.pop());
     await tapRow('Política de privacidad');
     await waitForRoutes(['VBelow', 'VConfiguration', 'VWeb']);
-    expect(routeEl('VWeb').querySelector('ion-title')?.textContent).toBe('Política de privacidad');
+    expect(routeEl('VWeb').querySelector('.title-bar-title')?.textContent).toBe('Política de privacidad');
     expect(routeEl('VWeb').querySelector('iframe')?.getAttribute('src')).toBe(`${standin.url}/legal/privacidad`);
   });
 });

@@ -18,7 +18,7 @@ beforeEach(async () => {
 });
 
 const page = () => routeEl('VForm');
-const title = () => page().querySelector('ion-title')?.textContent;
+const title = () => page().querySelector('.title-bar-title')?.textContent;
 const busy = () => page().querySelector('.w-save-busy');
 const gets = () => standin.control.log('/api/driver/forms/get');
 const saves = () => standin.control.log('/api/driver/forms/save');

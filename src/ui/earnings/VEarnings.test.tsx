@@ -43,7 +43,7 @@ describe('earnings screen', () => {
     await open();
     await loaded();
     expect(await loads()).toEqual([{ date_from: 'null', date_to: 'null' }]);
-    expect(q('ion-title')?.textContent).toBe('Ganancias');
+    expect(q('.title-bar-title')?.textContent).toBe('Ganancias');
     expect(chip()).toBe('14/12/2026 - 20/12/2026arrow_drop_down');
     expect(texts('canvas li')).toEqual(['lun 14', 'mar 15', 'mié 16', 'jue 17', 'vie 18', 'sáb 19', 'dom 20']);
     expect(texts('.earnings-figure')).toEqual(['€ 41,92Ganancias', '3Servicios', '4,87Calificación']);

@@ -12,7 +12,7 @@ beforeEach(async () => {
 });
 
 const page = () => routeEl('VService');
-const title = () => page().querySelector('ion-title')?.textContent;
+const title = () => page().querySelector('.title-bar-title')?.textContent;
 const texts = (selector: string) => [...page().querySelectorAll(selector)].map((e) => e.textContent);
 const marks = () => [...page().querySelectorAll('.service-stop-mark > span')].map((e) => e.className);
 

@@ -63,7 +63,7 @@ describe('extra-expenses page', () => {
       times: 1,
     });
     await open();
-    expect(page().querySelector('ion-title')?.textContent).toBe('Gastos adicioales');
+    expect(page().querySelector('.title-bar-title')?.textContent).toBe('Gastos adicioales');
     expect(busy()).toBe(true);
     expect(boxes()).toHaveLength(0);
     await waitFor(() => expect(busy()).toBe(false));

@@ -28,7 +28,7 @@ describe('active services list', () => {
   it('lists the services of the answer with their addresses; the scheduled one with its date', async () => {
     await open();
     await waitFor(() => expect(cards()).toHaveLength(2));
-    expect(routeEl('VServices').querySelector('ion-title')?.textContent).toBe('Servicios activos');
+    expect(routeEl('VServices').querySelector('.title-bar-title')?.textContent).toBe('Servicios activos');
     const [current, later] = cards() as [HTMLElement, HTMLElement];
     expect(current.querySelector('.services-address-org')?.textContent).toContain('Gran Vía');
     expect(current.querySelector('.services-address-dst')?.textContent).toContain('T4');

@@ -63,7 +63,7 @@ describe('wallet screen', () => {
   it('lists the movements of the answer with their state pills and signed amounts', async () => {
     await open();
     await loaded();
-    expect(q('ion-title')?.textContent).toBe('Billetera');
+    expect(q('.title-bar-title')?.textContent).toBe('Billetera');
     expect(q('.wallet-balance')?.textContent).toBe('€ 86,40');
     expect(q('.wallet-balance')?.style.color).toBe(black);
     expect(q('.wallet-heading')?.textContent).toBe('Movimientos');

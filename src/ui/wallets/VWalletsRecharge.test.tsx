@@ -69,7 +69,7 @@ describe('wallet recharge form', () => {
       times: 1,
     });
     await open();
-    expect(page().querySelector('ion-title')?.textContent).toBe('Recargar');
+    expect(page().querySelector('.title-bar-title')?.textContent).toBe('Recargar');
     expect(busy()).toBe(true);
     expect(page().querySelector('ion-input')).toBeNull();
     await waitFor(() => expect(busy()).toBe(false));

@@ -47,7 +47,7 @@ async function openList() {
 describe('vehicle list', () => {
   it('shows one card per vehicle with its review state', async () => {
     await openList();
-    expect(page().querySelector('ion-title')?.textContent).toBe('Vehículos');
+    expect(page().querySelector('.title-bar-title')?.textContent).toBe('Vehículos');
     expect(cards()).toEqual([
       {
         title: 'Toyota Corolla Hybrid',

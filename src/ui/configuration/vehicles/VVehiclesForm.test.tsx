@@ -26,7 +26,7 @@ beforeEach(async () => {
 });
 
 const page = () => routeEl('VVehiclesForm');
-const title = () => page().querySelector('ion-title')?.textContent;
+const title = () => page().querySelector('.title-bar-title')?.textContent;
 const banner = () => page().querySelector<HTMLElement>('.vehicles-banner');
 const busy = () => page().querySelector('.w-save-busy');
 const creates = () => standin.control.log('/api/driver/vehicles/create');
