@@ -64,14 +64,14 @@ describe('notification inbox', () => {
     await waitFor(() => expect(page().textContent).toContain('Sin notificaciones'));
     expect(page().textContent).toContain('Te mantendremos informado de cualquier noticia');
     // the empty state does not take a pull
-    expect((q('ion-refresher') as HTMLIonRefresherElement).disabled).toBe(true);
+    await waitFor(() => expect((q('ion-refresher') as HTMLIonRefresherElement | null)?.disabled).toBe(true));
     await waitFor(async () => expect(await log('/read')).toHaveLength(1));
   });
 
   it('shows each notification with its date; read ones on translucent white', async () => {
     await open();
     await loaded(3);
-    expect(q('ion-title')?.textContent).toBe('Notificaciones');
+    expect(q('.title-bar-title')?.textContent).toBe('Notificaciones');
     expect(ids()).toEqual(['73', '72', '71']);
     expect(texts('.notification-body')).toEqual([
       'Tu vehículo Seat León necesita la ITV vigente para ser aprobado.',
@@ -91,7 +91,7 @@ describe('notification inbox', () => {
     await waitFor(async () => expect((await log('/read')).map((e) => e.params)).toEqual([[]]));
     // the rows keep the states they were loaded with
     expect(rows()[0]!.querySelector('.notification-card')!.classList.contains('notification-read')).toBe(false);
-    expect((q('ion-refresher') as HTMLIonRefresherElement).disabled).toBe(false);
+    await waitFor(() => expect((q('ion-refresher') as HTMLIonRefresherElement | null)?.disabled).toBe(false));
   });
 
   it.each([[''], ['0000-00-00'], ['0000-00-00 00:00:00'], ['ayer'], [null], [undefined]])(
@@ -112,6 +112,8 @@ describe('notification inbox', () => {
   it('a pull loads the list again and marks it read again', async () => {
     await open();
     await loaded(3);
+    // the pull is set up once the first rows are drawn
+    await waitFor(() => expect(q('ion-refresher')).not.toBeNull());
     await standin.control.state({
       notifications: [{ id: '80', body: 'Nueva', state: '1', date_created: '2026-12-21 08:00:00' }],
     });

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { IonContent } from '../../widgets/ionic/IonContent';
 import { IonRefresher } from '../../widgets/ionic/IonRefresher';
 import { IonRefresherContent } from '../../widgets/ionic/IonRefresherContent';
@@ -16,6 +16,18 @@ import { TitleBar } from '../../widgets/TitleBar';
 import { useAlive } from '../../widgets/useAlive';
 import { useWindowedList } from '../../widgets/useWindowedList';
 import '../../theme/records.css';
+
+/** Runs `work` once the next frame has been drawn; gives a function that cancels it. */
+function afterNextFrame(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(work, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
 
 /** A first guess of a row's height, before it is drawn and measured. */
 const ROW_HEIGHT = 86;
@@ -87,10 +99,12 @@ export function VNotifications() {
   leaving.current = route.leaving;
   const [items, setItems] = useState<Notification[]>([]);
   const [loading, setLoading] = useState(true);
-  /** The refresh indicator shown while a load started by the page itself (not by a pull) runs. */
-  const [refreshing, setRefreshing] = useState(false);
-  /** The page's own first load is over. */
+  /** The refresh indicator shown while the page's own first load (not a pull) runs: drawn from the first frame. */
+  const [refreshing, setRefreshing] = useState(true);
+  /** The page's own first load is over and its rows have been drawn: the pull can be set up. */
   const [started, setStarted] = useState(false);
+  const [firstDone, setFirstDone] = useState(false);
+  const loadStarted = useRef(false);
 
   const loadData = useCallback(async (): Promise<void> => {
     setLoading(true);
@@ -108,18 +122,23 @@ export function VNotifications() {
     });
   }, [alive, route.id]);
 
-  useEffect(() => {
-    // after the first frame, the indicator starts as if the driver had pulled
-    const frame = requestAnimationFrame(() => {
-      setRefreshing(true);
-      void loadData().finally(() => {
-        if (!alive.current) return;
-        setRefreshing(false);
-        setStarted(true);
-      });
+  // The list is asked for as soon as the page is there, so that the answer travels while the page is set up
+  // and drawn; the indicator spins from the first frame until it is handled.
+  useLayoutEffect(() => {
+    if (loadStarted.current) return;
+    loadStarted.current = true;
+    void loadData().finally(() => {
+      if (!alive.current) return;
+      setRefreshing(false);
+      setFirstDone(true);
     });
-    return () => cancelAnimationFrame(frame);
   }, [alive, loadData]);
+
+  // The pull is set up once the first rows are on screen, so that its set-up does not hold them back.
+  useEffect(() => {
+    if (!firstDone) return;
+    return afterNextFrame(() => setStarted(true));
+  }, [firstDone]);
 
   const remove = useCallback(
     async (item: Notification) => {
