@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { blockRange } from './useWindowedList';
+import { blockRange, warmWindowedList } from './useWindowedList';
 
 const span = (list: number[]) => (list.length === 0 ? [] : [list[0], list.at(-1)]);
 
@@ -19,5 +19,13 @@ describe('blockRange', () => {
     const rows = blockRange(range, block);
     expect(span(rows)).toEqual(drawn);
     expect(rows.every((r, i) => i === 0 || r === rows[i - 1]! + 1)).toBe(true);
+  });
+});
+
+describe('warmWindowedList', () => {
+  it('runs the list code without a page to read or draw', () => {
+    const before = document.body.innerHTML;
+    expect(() => warmWindowedList()).not.toThrow();
+    expect(document.body.innerHTML).toBe(before);
   });
 });

@@ -6,12 +6,19 @@ import {
   type VirtualizerOptions,
 } from '@tanstack/react-virtual';
 import { useLayoutEffect, useReducer, useRef, useState } from 'react';
-import { rectOrScreen, sizeOrEstimate } from './virtualSizes';
+import { observedRectOrScreen, rectOrScreen, sizeOrEstimate } from './virtualSizes';
 
 export type WindowedListOptions<S extends Element> = Omit<
   VirtualizerOptions<S, Element>,
   'observeElementRect' | 'observeElementOffset' | 'scrollToFn' | 'onChange' | 'rangeExtractor' | 'measureElement'
->;
+> & {
+  /**
+   * Take the scrolling element's size only from its resize observer's reports, never by reading it from the
+   * page, so that setting the list up forces no layout (until the first report it counts as a screen). With
+   * `initialOffset` given as well, the list reads nothing from the page until its rows are drawn.
+   */
+  observedSize?: boolean;
+};
 
 /** The rows to draw: those in view and the overscan, widened to whole blocks of `block` rows. */
 export function blockRange({ startIndex, endIndex, overscan, count }: Range, block: number): number[] {
@@ -43,13 +50,14 @@ export function useWindowedList<S extends Element>(
 ): Virtualizer<S, Element> {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const drawn = useRef('');
+  const { observedSize, ...rest } = options;
   const resolved: VirtualizerOptions<S, Element> = {
-    observeElementRect: rectOrScreen,
+    observeElementRect: observedSize === true ? observedRectOrScreen : rectOrScreen,
     observeElementOffset,
     scrollToFn: elementScroll,
     measureElement: sizeOrEstimate,
     rangeExtractor: (range) => blockRange(range, block),
-    ...options,
+    ...rest,
     onChange: (instance) => {
       if (signature(instance) !== drawn.current) rerender();
     },
@@ -61,4 +69,30 @@ export function useWindowedList<S extends Element>(
   useLayoutEffect(() => instance._didMount(), [instance]);
   useLayoutEffect(() => instance._willUpdate());
   return instance;
+}
+
+/**
+ * Runs the list's code once on a list of no element, as a screen's code loads ahead of a tap: the first list the
+ * screen draws then does not wait for that code to be compiled.
+ */
+export function warmWindowedList(): void {
+  const instance = new Virtualizer<Element, Element>({
+    count: 100,
+    getScrollElement: () => null,
+    estimateSize: () => 80,
+    getItemKey: (i) => i,
+    gap: 1,
+    initialOffset: 0,
+    initialRect: { width: 360, height: 640 },
+    observeElementRect: () => undefined,
+    observeElementOffset: () => undefined,
+    scrollToFn: () => undefined,
+    measureElement: sizeOrEstimate,
+    rangeExtractor: (range) => blockRange(range, 2),
+    onChange: () => undefined,
+  });
+  instance._willUpdate();
+  signature(instance);
+  instance.resizeItem(0, 90);
+  signature(instance);
 }

@@ -26,3 +26,26 @@ export function sizeOrEstimate<S extends Element, T extends Element>(
   const index = instance.indexFromElement(element);
   return instance.options.estimateSize(index);
 }
+
+/**
+ * The visible size of a virtual list's scrolling element as its resize observer reports it (its content box),
+ * never read from the page: reading it while the page is being set up would force a layout of everything drawn
+ * so far. Until the first report, which comes once the element is laid out, the element counts as a screen.
+ */
+export function observedRectOrScreen<T extends Element>(
+  instance: Virtualizer<T, Element>,
+  cb: (rect: Rect) => void,
+): (() => void) | undefined {
+  const element = instance.scrollElement;
+  const win = instance.targetWindow;
+  if (!element || !win) return undefined;
+  cb({ width: win.innerWidth || 360, height: win.innerHeight || 640 });
+  if (!win.ResizeObserver) return () => undefined;
+  const observer = new win.ResizeObserver((entries) => {
+    const rect = entries.at(-1)?.contentRect;
+    if (rect && rect.width > 0 && rect.height > 0)
+      cb({ width: Math.round(rect.width), height: Math.round(rect.height) });
+  });
+  observer.observe(element, { box: 'content-box' });
+  return () => observer.disconnect();
+}
