@@ -1,4 +1,5 @@
-import { useRef, type PointerEvent, type ReactNode } from 'react';
+import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 
 /** How far a finger moves before the gesture is taken as a swipe or left to the scroll. */
 const SLOP = 8;
@@ -12,7 +13,7 @@ const SLIDE_MS = 180;
 export interface SwipeAwayProps {
   /** Called once the row has slid out after a swipe towards the start of the line. */
   onSwiped: () => void;
-  /** The background uncovered behind the row as it moves. */
+  /** The background uncovered behind the row as it moves; drawn once a swipe of the row starts. */
   background: ReactNode;
   /** Classes of the outer box and of the sliding part. */
   className?: string;
@@ -41,7 +42,8 @@ interface Drag {
  * A row of plain elements that can be swiped away from the end of the line towards its start (right to left in a
  * left-to-right layout) only. While it moves it uncovers `background` behind the part it left; let go past 40 %
  * of its width (or flung), it slides out and reports the swipe, otherwise it slides back. A vertical move is left
- * to the list's scroll. The row follows the finger without drawing anything again.
+ * to the list's scroll. Past drawing the background when a swipe starts, the row follows the finger without
+ * drawing anything again.
  */
 export function SwipeAway({ onSwiped, background, className, rowClassName, children, ...data }: SwipeAwayProps) {
   const box = useRef<HTMLDivElement>(null);
@@ -49,6 +51,8 @@ export function SwipeAway({ onSwiped, background, className, rowClassName, child
   const under = useRef<HTMLDivElement>(null);
   const drag = useRef<Drag | null>(null);
   const gone = useRef(false);
+  // The background is drawn the first time the row moves, not with every row of a list.
+  const [uncovered, setUncovered] = useState(false);
 
   const place = (dx: number, animate: boolean) => {
     const el = row.current;
@@ -92,6 +96,8 @@ export function SwipeAway({ onSwiped, background, className, rowClassName, child
       }
       if (Math.abs(mx) <= SLOP) return;
       d.swiping = true;
+      // drawn before the row first moves off it
+      if (!uncovered) flushSync(() => setUncovered(true));
       box.current?.classList.add('swipe-away-active');
       try {
         box.current?.setPointerCapture?.(e.pointerId);
@@ -143,7 +149,7 @@ export function SwipeAway({ onSwiped, background, className, rowClassName, child
       onPointerCancel={(e) => end(e, true)}
     >
       <div ref={under} className="swipe-away-under" aria-hidden="true" style={{ visibility: 'hidden' }}>
-        {background}
+        {uncovered && background}
       </div>
       <div ref={row} className={rowClassName ? `swipe-away-row ${rowClassName}` : 'swipe-away-row'}>
         {children}
