@@ -2,7 +2,6 @@ import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 
 import { IonContent } from '../../widgets/ionic/IonContent';
 import { IonRefresher } from '../../widgets/ionic/IonRefresher';
 import { IonRefresherContent } from '../../widgets/ionic/IonRefresherContent';
-import { IonSpinner } from '../../widgets/ionic/IonSpinner';
 import type { Notification } from '../../models/Notification';
 import { Alert } from '../../utils/Alert';
 import { Api } from '../../utils/Api';
@@ -14,8 +13,11 @@ import { useRoute } from '../../widgets/RouteContext';
 import { SwipeAway } from '../../widgets/SwipeAway';
 import { TitleBar } from '../../widgets/TitleBar';
 import { useAlive } from '../../widgets/useAlive';
-import { useWindowedList } from '../../widgets/useWindowedList';
+import { useWindowedList, warmWindowedList } from '../../widgets/useWindowedList';
 import '../../theme/records.css';
+
+// The inbox is opened from the drawer, which loads this code ahead of the tap.
+warmWindowedList();
 
 /** Runs `work` once the next frame has been drawn; gives a function that cancels it. */
 function afterNextFrame(work: () => void): () => void {
@@ -27,6 +29,17 @@ function afterNextFrame(work: () => void): () => void {
     cancelAnimationFrame(frame);
     if (timer !== undefined) clearTimeout(timer);
   };
+}
+
+/** The Material circular spinner, drawn as Ionic draws its circular one, on plain elements drawn with the page. */
+function Spinner() {
+  return (
+    <span className="notifications-spinner">
+      <svg viewBox="24 24 48 48">
+        <circle transform="translate(0,0)" cx="48" cy="48" r="20" />
+      </svg>
+    </span>
+  );
 }
 
 /** A first guess of a row's height, before it is drawn and measured. */
@@ -67,6 +80,9 @@ function Rows({ items, onRemove }: { items: Notification[]; onRemove: (item: Not
     getItemKey: (i) => items[i]?.id ?? `#${i}`,
     overscan: 2,
     gap: Config.dimenDivider,
+    // a new list starts at its top; nothing is read from the page before the rows are drawn
+    initialOffset: 0,
+    observedSize: true,
   });
   return (
     <div ref={scroller} className="ion-content-scroll-host notifications-scroll">
@@ -113,8 +129,8 @@ export function VNotifications() {
     if (answer.ok === true) {
       setLoading(false);
       setItems(answer.items);
-      // neither awaited nor read: the rows keep the states of this answer
-      void Api.ins.notificationsRead();
+      // neither awaited nor read: the rows keep the states of this answer; sent once they are drawn
+      afterNextFrame(() => void Api.ins.notificationsRead());
       return;
     }
     void Alert.error(answer.msg).then(() => {
@@ -169,7 +185,7 @@ export function VNotifications() {
         )}
         {refreshing && (
           <div className="notifications-refreshing" role="progressbar" aria-label="Actualizando">
-            <IonSpinner name="circular" />
+            <Spinner />
           </div>
         )}
         {empty ? (
