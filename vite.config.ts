@@ -7,6 +7,9 @@ import { cspPlugin } from './scripts/cspPlugin.ts';
 // Every used wrapper still imports and defines its own element.
 const ionicComponentModule = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/;
 
+/** The home screen's chunk. */
+const homeChunk = /(^|\/)VHome-[\w-]+\.js$/;
+
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 export default defineConfig({
@@ -17,6 +20,13 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
+    modulePreload: {
+      // Every browser the app runs in (the phones' web views) knows module preloads.
+      polyfill: false,
+      // The home screen's code is asked for at the start, while the start screen is being drawn: its few shared
+      // pieces follow it in the background instead of being announced by elements added to the page then.
+      resolveDependencies: (filename, deps) => (homeChunk.test(filename) ? [] : deps),
+    },
     chunkSizeWarningLimit: 1500,
     rolldownOptions: {
       treeshake: { moduleSideEffects: (id: string) => !ionicComponentModule.test(id) },

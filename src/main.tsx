@@ -1,4 +1,4 @@
-import { StrictMode, startTransition, type ReactElement } from 'react';
+import { StrictMode, useLayoutEffect, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { IonApp } from './widgets/ionic/IonApp';
 import '@ionic/react/css/core.css';
@@ -13,12 +13,16 @@ import { Config } from './utils/Config';
 import { NavHost } from './widgets/NavHost';
 import { ToastHost } from './widgets/ToastHost';
 import { VGoReplace } from './ui/request/VGoReplace';
-import { VSplash } from './ui/VSplash';
+import { PAINTED_START, VSplash } from './ui/VSplash';
 import { VServiceCancelled } from './ui/request/VServiceCancelled';
 import { Nav } from './utils/Nav';
+import { FlashBars } from './widgets/toast/FlashBars';
 import { e2eEnabled, registerE2e } from './platform/e2e';
 
 export { flavor, isIOS } from './utils/Flavor';
+
+/** Longest the page's own drawing of the start screen stands in for the shell. */
+const SHELL_WAIT_MS = 1000;
 
 /** The shell's named routes: each puts its target alone on the stack. */
 export const namedRoutes: Record<string, () => ReactElement> = {
@@ -92,6 +96,10 @@ function homeFor(path: string): ReactElement {
 }
 
 export function Shell({ home, animated = true }: { home: ReactElement; animated?: boolean }) {
+  // The page's own drawing of the start screen gives way to the shell's first drawing.
+  useLayoutEffect(() => {
+    document.getElementById(PAINTED_START)?.remove();
+  }, []);
   return (
     <IonApp>
       <NavHost home={home} animated={animated} />
@@ -128,15 +136,29 @@ export function mainApp(): void {
   // On the stack before the first draw, so that the first draw already shows it (the host would put it there
   // only once it has been drawn empty).
   const homeRoute = Nav.installHome(home);
-  // The start screen's start-up (preferences, Firebase user, verification) runs while the shell is drawn.
-  if (home.type === VSplash && homeRoute !== undefined) VSplash.beginEarly(homeRoute);
   const root = createRoot(container);
-  // Drawn in slices, so that the answers of the start-up are taken in between and not after the whole drawing.
-  startTransition(() =>
+  let drawn = false;
+  const stops: (() => void)[] = [];
+  const draw = () => {
+    if (drawn) return;
+    drawn = true;
+    for (const stop of stops) stop();
     root.render(
       <StrictMode>
         <Shell home={home} />
       </StrictMode>,
-    ),
-  );
+    );
+  };
+  // The start screen's start-up (preferences, Firebase user, verification) begins at once. While the page shows
+  // the start screen's loading view itself, the shell is drawn only once there is something else to show: the
+  // screen that the start-up opens, a dialog or a flash bar, the start screen's error view, or after a while.
+  const start = home.type === VSplash && homeRoute !== undefined ? VSplash.beginEarly(homeRoute) : undefined;
+  if (!start?.painted) {
+    draw();
+    return;
+  }
+  stops.push(Nav.subscribe(draw), FlashBars.ins.subscribe(draw));
+  const timer = setTimeout(draw, SHELL_WAIT_MS);
+  stops.push(() => clearTimeout(timer));
+  void start.wanted.then(draw);
 }

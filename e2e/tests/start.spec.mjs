@@ -125,6 +125,38 @@ describe('start road', () => {
     assert.equal(stored['user.v7'], undefined);
   });
 
+  it('the page draws the start screen as the shell does, until the shell takes over', async () => {
+    await backend.answer({ path: '/api/driver/verify', delayMs: 1800, times: 1 });
+    const { page } = await open({ storage: SIGNED_IN });
+    // The ring turns, and so does its box: held still, the two drawings compare box by box.
+    await page.addStyleTag({ content: '.progress-ring { animation: none !important; }' });
+    const look = (root) =>
+      page.$eval(root, (el) => {
+        const box = (sel) => {
+          const r = el.querySelector(sel).getBoundingClientRect();
+          return [r.x, r.y, r.width, r.height].map((n) => Math.round(n * 2) / 2);
+        };
+        return {
+          background: getComputedStyle(el).backgroundColor,
+          logo: box('.splash-logo'),
+          ring: box('.progress-ring'),
+          version: box('.splash-version'),
+          text: el.querySelector('.splash-version').textContent,
+          color: getComputedStyle(el.querySelector('.splash-version')).color,
+        };
+      });
+    await page.waitForFunction(() => document.querySelector('#boot-splash .splash-logo')?.complete === true);
+    await page.waitForFunction(() => document.querySelector('#boot-splash .splash-version')?.textContent !== 'v');
+    const painted = await look('#boot-splash');
+    await waitForRoutes(page, ['VSplash'], 15000);
+    await page.waitForFunction(() => document.querySelector('[data-route="VSplash"] .splash-logo')?.complete === true);
+    assert.equal(await page.$('#boot-splash'), null);
+    const drawn = await look('[data-route="VSplash"] .splash-page');
+    assert.deepEqual(painted, drawn);
+    assert.match(drawn.text, /^v\d+\.\d+\.\d+/);
+    await waitForRoutes(page, ['VHome'], 15000);
+  });
+
   it('with a device whose geolocation never answers, the start reaches the home screen within about 3 s', async () => {
     const { page, context, errors } = await open({ storage: SIGNED_IN, geolocation: POSITION });
     await waitForRoutes(page, ['VHome'], 15000);

@@ -18,6 +18,8 @@ import { Util } from '../utils/Util';
 import { useRoute } from '../widgets/RouteContext';
 import { WProgressRing } from './auth/WProgressRing';
 import '../theme/auth.css';
+// The home screen's looks come with the start's, so that nothing is added to the page when it opens.
+import '../theme/home.css';
 
 const NO_INTERNET_ICON = 'signal_cellular_connected_no_internet_4_bar';
 
@@ -138,6 +140,14 @@ class StartUp {
   /** Resolves once the screen has been drawn. */
   private readonly drawn = new Promise<void>((resolve) => (this.markDrawn = resolve));
 
+  /**
+   * `painted`: the page's own drawing of this screen's loading view, on view before the shell first draws. The
+   * screen then counts as on view from the start, and its version label is kept up to date.
+   */
+  constructor(private readonly painted?: HTMLElement) {
+    if (painted) this.markDrawn();
+  }
+
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -170,7 +180,10 @@ class StartUp {
     loadHome().catch(() => undefined);
     void appInfo.packageInfo().then(
       (info) => {
-        if (this.live()) this.show({ version: info.version });
+        if (!this.live()) return;
+        this.show({ version: info.version });
+        const label = this.painted?.querySelector('.splash-version');
+        if (label) label.textContent = `v${info.version}`;
       },
       () => undefined,
     );
@@ -187,10 +200,15 @@ class StartUp {
     };
   }
 
+  private wantDrawn: () => void = () => undefined;
+  /** Resolves once the screen has more to show than its loading view (the error view). */
+  readonly wanted = new Promise<void>((resolve) => (this.wantDrawn = resolve));
+
   private showError(answer: Verify): void {
     if (!this.live()) return;
     this.retrying = false;
     this.show({ error: answer, loading: false });
+    this.wantDrawn();
   }
 
   private async onVerify(answer: Verify): Promise<void> {
@@ -363,14 +381,20 @@ function SplashError({ answer, onAction }: { answer: Verify; onAction: () => voi
   );
 }
 
+/** The id of the start screen's loading view that the page draws before the shell does (index.html). */
+export const PAINTED_START = 'boot-splash';
+
 /**
  * The shell's first start screen, already on the stack as route `routeId` but not drawn yet, begins its
- * start-up now: the verification goes out while the shell is being drawn.
+ * start-up now. Gives whether the page already shows the screen's loading view (then what the start-up opens
+ * comes in over it at once), and a promise of the moment the screen has more than that to show.
  */
-VSplash.beginEarly = (routeId: number): void => {
-  const run = new StartUp();
+VSplash.beginEarly = (routeId: number): { painted: boolean; wanted: Promise<void> } => {
+  const painted = document.getElementById(PAINTED_START) ?? undefined;
+  const run = new StartUp(painted);
   early = { routeId, run };
   run.begin(routeId);
+  return { painted: painted !== undefined, wanted: run.wanted };
 };
 
 /** Restarts the start-up: a new start screen alone on the stack. */

@@ -57,10 +57,14 @@ export function NavHost({ home, animated = true }: NavHostProps) {
   const pages = live.filter((r) => r.kind === 'page');
   const coveredId = pages.length > 1 ? pages.at(-2)?.id : undefined;
 
+  const first = seen.current.size === 0;
+  // What the first drawing shows is there at once, except for pages that took the first page's place before
+  // it: the page itself drew the first page meanwhile (the start screen's loading view), so they slide in over it.
+  const homeReplaced = first && !drawn.some((r) => r.element === home);
   const rendered = drawn.map((route, index) => {
     const isNew = !seen.current.has(route.id);
-    const first = seen.current.size === 0;
-    return { route, index, enter: animated && isNew && !first && !route.leaving };
+    const enter = animated && isNew && !route.leaving && (!first || (homeReplaced && route.kind === 'page'));
+    return { route, index, enter };
   });
 
   // The second tap of a double tap that opened a route would land on whatever the new route shows at that
