@@ -1,9 +1,12 @@
-import { initialize, iosTransitionAnimation, type IonicConfig } from '@ionic/core/components';
+import { initialize, type IonicConfig } from '@ionic/core/components';
 
-/** Material look on every platform, with the iOS-style sliding page transition. */
+/**
+ * Material look on every platform. The pages' sliding transition is the navigation host's own; no Ionic
+ * navigation element is used, so none of Ionic's page animations is loaded.
+ */
 export function initIonic(extra: IonicConfig = {}): void {
   // What @ionic/react's setupIonicReact does, without loading that whole module at the start: the
   // custom-element build has no hydration step, so elements must not be hidden until hydrated.
   document.documentElement.classList.add('ion-ce');
-  initialize({ mode: 'md', navAnimation: iosTransitionAnimation, backButtonText: 'Atrás', ...extra });
+  initialize({ mode: 'md', backButtonText: 'Atrás', ...extra });
 }

@@ -1,4 +1,4 @@
-import { StrictMode, useLayoutEffect, type ReactElement } from 'react';
+import { lazy, StrictMode, Suspense, useLayoutEffect, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { IonApp } from './widgets/ionic/IonApp';
 import '@ionic/react/css/core.css';
@@ -14,7 +14,6 @@ import { NavHost } from './widgets/NavHost';
 import { ToastHost } from './widgets/ToastHost';
 import { VGoReplace } from './ui/request/VGoReplace';
 import { PAINTED_START, VSplash } from './ui/VSplash';
-import { VServiceCancelled } from './ui/request/VServiceCancelled';
 import { Nav } from './utils/Nav';
 import { FlashBars } from './widgets/toast/FlashBars';
 import { e2eEnabled, registerE2e } from './platform/e2e';
@@ -24,10 +23,24 @@ export { flavor, isIOS } from './utils/Flavor';
 /** Longest the page's own drawing of the start screen stands in for the shell. */
 const SHELL_WAIT_MS = 1000;
 
+const ServiceCancelled = lazy(() =>
+  import('./ui/request/VServiceCancelled').then(({ VServiceCancelled }) => ({ default: VServiceCancelled })),
+);
+
+/** The service-cancelled screen, whose code is loaded only when its route is opened. */
+function VServiceCancelledRoute() {
+  return (
+    <Suspense fallback={null}>
+      <ServiceCancelled />
+    </Suspense>
+  );
+}
+VServiceCancelledRoute.displayName = 'VServiceCancelled';
+
 /** The shell's named routes: each puts its target alone on the stack. */
 export const namedRoutes: Record<string, () => ReactElement> = {
   '/splash': () => <VGoReplace target={<VSplash />} />,
-  '/serviceCancelled': () => <VGoReplace target={<VServiceCancelled />} />,
+  '/serviceCancelled': () => <VGoReplace target={<VServiceCancelledRoute />} />,
 };
 
 function hex(argb: number): string {
