@@ -252,4 +252,89 @@ describe('chat with the client', () => {
     );
     assert.deepEqual(errors, []);
   });
+
+  it('a long chat opens at its newest message, draws its bubbles apart, reaches its first record and follows a new one', async () => {
+    await backend.state({ idService: '12', services: { 12: { state: '3' } } });
+    await rtdb.seed({ path: NODE, chat: 300 });
+    // records the first guess gets wrong (wide letters, lines of their own), under keys that sort first
+    const now = Math.round(Date.now() / 1000);
+    const odd = ['W'.repeat(60), 'uno\ndos\ntres\ncuatro\ncinco', `${'m'.repeat(20)} ${'i'.repeat(30)}`];
+    for (const body of odd) await set(push(ref(client.db, NODE)), { id_user: CLIENT, type: 0, body, time: now });
+    const { page, errors } = await open({ storage: SIGNED_IN });
+    await waitForRoutes(page, ['VHome', 'VProcess'], 15000);
+    await openChatFromService(page);
+    await waitForRoutes(page, ['VHome', 'VProcess', 'VChat']);
+    const chat = page.locator('[data-route="VChat"]');
+    await chat.locator('.chat-option').first().waitFor();
+    await page.waitForTimeout(500);
+    /** The rows drawn, top to bottom, with their boxes; and the box of the list. */
+    const drawn = () =>
+      page.evaluate(() => {
+        const list = document.querySelector('[data-route="VChat"] .chat-list');
+        const rows = [...list.querySelectorAll('.chat-list-item')].map((item) => {
+          const r = item.getBoundingClientRect();
+          const day = item.querySelector('.chat-row-day');
+          return {
+            top: r.top,
+            bottom: r.bottom,
+            text: day ? `[${day.textContent}]` : (item.querySelector('.chat-body')?.textContent ?? 'foto'),
+          };
+        });
+        rows.sort((a, b) => a.top - b.top);
+        const box = list.getBoundingClientRect();
+        return { rows, top: box.top, bottom: box.bottom, scrollTop: list.scrollTop, height: list.scrollHeight };
+      });
+    const apart = (rows) => {
+      for (let i = 1; i < rows.length; i++)
+        assert.ok(
+          rows[i].top >= rows[i - 1].bottom + 3,
+          `rows ${i - 1} and ${i} overlap: ${JSON.stringify(rows.slice(i - 1, i + 1))}`,
+        );
+    };
+
+    // the newest record stands at the bottom, 8 px above the end of the list
+    let view = await drawn();
+    const newest = view.rows.at(-1);
+    assert.equal(newest.text, 'foto');
+    assert.ok(Math.abs(view.bottom - 8 - newest.bottom) < 2, JSON.stringify({ bottom: view.bottom, newest }));
+    apart(view.rows);
+
+    // every record is listed: the top of the list is the first day and the first records
+    for (let i = 0; i < 40 && (view.scrollTop > 0 || i === 0); i++) {
+      await page.evaluate(() => document.querySelector('[data-route="VChat"] .chat-list').scrollBy(0, -4000));
+      await page.waitForTimeout(100);
+      view = await drawn();
+      apart(view.rows.filter((r) => r.bottom > view.top && r.top < view.bottom));
+    }
+    assert.equal(view.scrollTop, 0);
+    const day = /^\[\d\d\/\d\d\/\d{4}\]$/;
+    assert.match(view.rows[0].text, day);
+    assert.deepEqual(
+      view.rows.slice(1, 4).map((r) => r.text),
+      odd,
+    );
+    assert.match(view.rows[4].text, day);
+    assert.equal(view.rows[5].text, 'Hola, ¿dónde está?');
+
+    // a new record of the client brings the list back to the newest end
+    await set(push(ref(client.db, NODE)), {
+      id_user: CLIENT,
+      type: 0,
+      body: 'Ya bajo',
+      time: Math.round(Date.now() / 1000),
+    });
+    await page.waitForFunction(() => {
+      const list = document.querySelector('[data-route="VChat"] .chat-list');
+      const rows = [...list.querySelectorAll('.chat-row-theirs .chat-body')].filter((b) => b.textContent === 'Ya bajo');
+      if (rows.length !== 1) return false;
+      return (
+        Math.abs(
+          list.getBoundingClientRect().bottom - 8 - rows[0].closest('.chat-list-item').getBoundingClientRect().bottom,
+        ) < 2
+      );
+    });
+    view = await drawn();
+    apart(view.rows.filter((r) => r.bottom > view.top && r.top < view.bottom));
+    assert.deepEqual(errors, []);
+  });
 });

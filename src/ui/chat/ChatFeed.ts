@@ -39,6 +39,8 @@ export class ChatFeed {
   private taken = false;
   private onArrival: (() => void) | undefined;
   private arrivalDue = false;
+  /** Records of others listed before a screen shows the feed, by key, with their read flag as it stands now. */
+  private readonly unread = new Map<string, boolean>();
 
   private constructor(
     readonly reference: RealtimeRef,
@@ -55,6 +57,8 @@ export class ChatFeed {
       if (this.shown) {
         this.markRead(message.key, message.read, message.idUser);
         this.arrived();
+      } else if (message.read !== true && message.idUser !== me?.id) {
+        this.unread.set(event.key, false);
       }
     };
     const changed = (event: RealtimeEvent) => {
@@ -62,6 +66,7 @@ export class ChatFeed {
       const value = event.value;
       const read = typeof value === 'object' && value !== null && (value as Record<string, unknown>).read === true;
       this.store.setRead(event.key, read);
+      if (this.unread.has(event.key)) this.unread.set(event.key, read);
     };
     this.subs = [reference.onChildAdded(guarded(added)), reference.onChildChanged(guarded(changed))];
   }
@@ -95,10 +100,8 @@ export class ChatFeed {
     if (this.stopped || this.shown) return;
     this.shown = true;
     this.onArrival = onArrival;
-    for (let i = 0; i < this.store.size; i++) {
-      const m = this.store.at(i).message;
-      if (m.isDateHeader !== true) this.markRead(m.key, m.read, m.idUser);
-    }
+    for (const [key, read] of this.unread) this.markRead(key, read, undefined);
+    this.unread.clear();
   }
 
   /** Stops listening and writing; records arriving later change nothing. */

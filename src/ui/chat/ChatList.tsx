@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { Message } from '../../models/Message';
-import { useWindowedList } from '../../widgets/useWindowedList';
+import { useChatWindow } from './useChatWindow';
 import { afterFrame } from './afterFrame';
 import { ChatMessage, type OpenPicture } from './ChatMessage';
 import type { ChatRow, ChatStore } from './ChatStore';
@@ -22,8 +22,8 @@ const EDGE = 8;
 const LINE_CHARS = 34;
 /** A bubble's frame (padding), one line of its text, and the row its time takes below more than one line. */
 const FRAME = 12;
-const LINE = 18.4;
-const TIME_ROW = 13.8;
+const LINE = 18;
+const TIME_ROW = 14;
 
 /** A first guess of an entry's height, before it is drawn and measured (close guesses keep the list still). */
 function estimate(message: Message): number {
@@ -70,7 +70,7 @@ export function ChatList({ scrollController, store, onOpenPicture }: ChatListPro
   const scroller = useRef<HTMLDivElement | null>(null);
   const estimateSize = useCallback((i: number) => guess(store.at(first + i)), [store, first]);
   const getItemKey = useCallback((i: number) => store.at(first + i).id, [store, first]);
-  const virtualizer = useWindowedList({
+  const virtualizer = useChatWindow({
     count,
     getScrollElement: () => scroller.current,
     estimateSize,

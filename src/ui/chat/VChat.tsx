@@ -1,5 +1,4 @@
 import { IonButton } from '../../widgets/ionic/IonButton';
-import { IonContent } from '../../widgets/ionic/IonContent';
 import { IonIcon } from '../../widgets/ionic/IonIcon';
 import { arrowBack } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type MouseEvent } from 'react';
@@ -206,7 +205,7 @@ export function VChat({ service: given, feed: listening }: VChatProps) {
           </IonButton>
         }
       />
-      <IonContent scrollY={false} className="chat-content">
+      <div className="chat-content">
         <div className="chat-page" onClick={dropFocus}>
           <ChatBackground />
           <div className="chat-column">
@@ -217,7 +216,7 @@ export function VChat({ service: given, feed: listening }: VChatProps) {
             <ChatFooter loading={uploads > 0} onImage={onImage} onSend={sendText} />
           </div>
         </div>
-      </IonContent>
+      </div>
     </>
   );
 }
