@@ -1,6 +1,7 @@
 import { stg } from '../../models/Globals';
 import { realtimeDb, type RealtimeRef } from '../../platform/realtimeDb';
 import { aheadOfTap } from '../../utils/aheadOfTap';
+import { warmWindowedList } from '../../widgets/useWindowedList';
 import { ChatFeed } from './ChatFeed';
 
 /** The node of a service's chat records: client code / "service_messages" / service id. */
@@ -35,6 +36,8 @@ export function listenAhead(idService: string): () => void {
   armLater = undefined;
   wanted = path;
   arm();
+  // the list's code is made ready too, so the chat's first drawing does not wait for it to be compiled
+  warmWindowedList();
   return () => {
     if (wanted !== path) return;
     wanted = undefined;

@@ -3,32 +3,11 @@ import {
   elementScroll,
   measureElement,
   observeElementOffset,
-  type Rect,
   type VirtualizerOptions,
 } from '@tanstack/react-virtual';
 import { useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { blockRange, type WindowedListOptions } from '../../widgets/useWindowedList';
-
-/** The screen, as the first guess of a list's box before it is laid out. */
-function screenRect(): Rect {
-  return { width: window.innerWidth || 360, height: window.innerHeight || 640 };
-}
-
-/**
- * The list's box as its resize observer reports it, once laid out; nothing is read from the layout while the list
- * is being drawn (the virtual list starts from its initial box, the screen). A box without a size counts as a
- * screen.
- */
-function observeBoxLater<S extends Element>(instance: Virtualizer<S, Element>, cb: (rect: Rect) => void) {
-  const element = instance.scrollElement;
-  if (!element || typeof ResizeObserver !== 'function') return undefined;
-  const observer = new ResizeObserver(() => {
-    const box = element.getBoundingClientRect();
-    cb(box.width > 0 && box.height > 0 ? { width: box.width, height: box.height } : screenRect());
-  });
-  observer.observe(element);
-  return () => observer.disconnect();
-}
+import { observedRectOrScreen } from '../../widgets/virtualSizes';
 
 /**
  * A row's height from its resize observation; a row just drawn keeps the size the list holds for it (measured
@@ -71,10 +50,9 @@ export function useChatWindow<S extends Element>(options: WindowedListOptions<S>
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const drawn = useRef('');
   const resolved: VirtualizerOptions<S, Element> = {
-    observeElementRect: observeBoxLater,
+    observeElementRect: observedRectOrScreen,
     observeElementOffset,
     scrollToFn: elementScroll,
-    initialRect: screenRect(),
     rangeExtractor: (range) => blockRange(range, block),
     ...options,
     measureElement: measureObserved,
