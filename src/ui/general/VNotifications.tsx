@@ -1,4 +1,5 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { IonContent } from '../../widgets/ionic/IonContent';
 import { IonRefresher } from '../../widgets/ionic/IonRefresher';
 import { IonRefresherContent } from '../../widgets/ionic/IonRefresherContent';
@@ -75,12 +76,15 @@ function Rows({ items, onRemove }: { items: Notification[]; onRemove: (item: Not
   const scroller = useRef<HTMLDivElement>(null);
   const virtualizer = useWindowedList({
     count: items.length,
-    getScrollElement: () => scroller.current,
+    // The list takes its box once there is something to list: taking it scrolls it and reads its size, which
+    // would force a layout of the page while it is being set up.
+    getScrollElement: () => (items.length > 0 ? scroller.current : null),
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
     estimateSize: () => ROW_HEIGHT,
     getItemKey: (i) => items[i]?.id ?? `#${i}`,
     overscan: 2,
     gap: Config.dimenDivider,
-    // a new list starts at its top; nothing is read from the page before the rows are drawn
+    // a new list starts at its top
     initialOffset: 0,
     observedSize: true,
   });
@@ -127,8 +131,11 @@ export function VNotifications() {
     const answer = await Api.ins.notifications();
     if (!alive.current || leaving.current) return;
     if (answer.ok === true) {
-      setLoading(false);
-      setItems(answer.items);
+      // drawn at once, in the task that read the answer, not after another frame of the page's slide
+      flushSync(() => {
+        setLoading(false);
+        setItems(answer.items);
+      });
       // neither awaited nor read: the rows keep the states of this answer; sent once they are drawn
       afterNextFrame(() => void Api.ins.notificationsRead());
       return;
