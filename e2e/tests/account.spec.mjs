@@ -213,7 +213,7 @@ describe('sign-up', () => {
     await waitForRoutes(page, ['VVehiclesForm']);
     const editor = top('VVehiclesForm');
     await page.waitForSelector(`${editor} .title-bar-title:has-text("Agregar vehículo")`);
-    assert.equal(await page.locator(`${editor} ion-buttons[slot="start"]`).count(), 0);
+    assert.equal(await page.locator(`${editor} .title-bar-back`).count(), 0);
     await page.evaluate(() => window.__e2e.backButton.press());
     assert.deepEqual(await routes(page), ['VVehiclesForm']);
     await page.waitForSelector(`${editor} ion-button.w-save`);

@@ -171,7 +171,7 @@ describe('chat with the client', () => {
       assert.equal(await thumb.evaluate((el) => el.style.visibility), '');
 
       // closing the chat leaves the service screen
-      await chat.locator('ion-button[aria-label="Atrás"]').click();
+      await chat.locator('[aria-label="Atrás"]').click();
       await waitForRoutes(page, ['VHome', 'VProcess']);
       assert.deepEqual(errors, []);
     } finally {

@@ -289,7 +289,7 @@ function expectOwnHosts(requests) {
 }
 
 async function back(page, route) {
-  await page.click(`[data-route="${route}"] ion-button[aria-label="Atrás"]`);
+  await page.click(`[data-route="${route}"] [aria-label="Atrás"]`);
 }
 
 describe('hostile texts from the backend, push messages and the chat are shown as text', { timeout: 120000 }, () => {

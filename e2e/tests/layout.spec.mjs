@@ -247,6 +247,18 @@ describe('layout on narrow phones', () => {
       assert.match(wallet.shadow, /rgba\(0, 0, 0, 0\.2\) 0px 2px 4px -1px/, 'the raised bar casts its shadow');
       assert.equal(wallet.background, 'rgb(1, 16, 24)', 'on the primary colour');
       assert.deepEqual(wallet.back, [6, 12, 40, 32], 'the back arrow at the start');
+      // a press on the arrow spreads Ionic's ripple from it
+      const arrow = await page.locator('[data-route="VWallets"] [aria-label="Atrás"]').boundingBox();
+      await page.mouse.move(arrow.x + 20, arrow.y + 16);
+      await page.mouse.down();
+      await page.waitForFunction(
+        () =>
+          !!document
+            .querySelector('[data-route="VWallets"] .title-bar-back ion-ripple-effect')
+            ?.shadowRoot?.querySelector('.ripple-effect'),
+      );
+      await page.mouse.move(width / 2, 400);
+      await page.mouse.up();
       assert.deepEqual(wallet.text.slice(0, 2), [68, 16.5], 'the title after the arrow, centred in the bar');
       assert.deepEqual(
         wallet.font,
@@ -265,6 +277,17 @@ describe('layout on narrow phones', () => {
       assert.deepEqual(services.bar, [0, 0, width, 56]);
       assert.equal(services.shadow, 'none', 'a flat bar casts no shadow');
       assert.deepEqual(services.back, [6, 12, 40, 32]);
+
+      // an Ionic icon as the arrow: the round 48 px button of an icon-only toolbar button
+      await page.click('[data-route="VServices"] [aria-label="Atrás"]');
+      await waitForRoutes(page, ['VHome']);
+      await fromDrawer(page, 'Configuración');
+      await page.click('[data-route="VConfiguration"] :text("Términos y condiciones")');
+      await waitForRoutes(page, ['VHome', 'VConfiguration', 'VWeb']);
+      await page.waitForTimeout(600);
+      const web = await measureTitleBar(page, 'VWeb');
+      assert.deepEqual(web.back, [4, 4, 48, 48]);
+      assert.deepEqual(web.text.slice(0, 2), [72, 16.5]);
     });
 
     it(`${width} px: the wallet's loading strip shows at the foot of the title bar while the wallet loads`, async () => {

@@ -4,7 +4,7 @@ import { appPerTest, backend, fromDrawer, openHome, routes, waitForRoutes } from
 
 /** Goes back one page with the title bar's arrow. */
 async function back(page, route) {
-  await page.click(`[data-route="${route}"] ion-button[aria-label="Atrás"]`);
+  await page.click(`[data-route="${route}"] [aria-label="Atrás"]`);
 }
 
 /** The row's box once it stands still (the page may still be sliding in). */

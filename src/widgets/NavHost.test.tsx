@@ -154,12 +154,12 @@ describe('NavHost only page', () => {
     await mount();
     act(() => void Nav.replace(<Titled />));
     await screen.findByText('Agregar vehículo');
-    expect(document.querySelector('ion-buttons[slot="start"]')).toBeNull();
+    expect(document.querySelector('.title-bar-back')).toBeNull();
     act(() => void Nav.push(<Titled />));
     await waitForRoutes(['VTitled', 'VTitled']);
     const [bottom, top] = [...document.querySelectorAll('[data-route]')];
-    expect(bottom!.querySelector('ion-buttons[slot="start"]')).toBeNull();
-    expect(top!.querySelector('ion-buttons[slot="start"]')).not.toBeNull();
+    expect(bottom!.querySelector('.title-bar-back')).toBeNull();
+    expect(top!.querySelector('.title-bar-back')).not.toBeNull();
   });
 
   it.each([

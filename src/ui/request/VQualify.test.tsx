@@ -128,7 +128,7 @@ describe('rating screen', () => {
     act(() => void VQualify.openService(service).then((v) => (result = v)));
     expect(await screen.findByText('Lucía Fernández Ruiz')).toBeInTheDocument();
     star(5);
-    fireEvent.click(document.querySelector('ion-button[aria-label="Atrás"]')!);
+    fireEvent.click(document.querySelector('[aria-label="Atrás"]')!);
     await waitFor(() => expect(result).toBeUndefined());
     expect(await standin.control.log()).toEqual([]);
     expect(Nav.routes().map((r) => r.name)).toEqual(['Home']);

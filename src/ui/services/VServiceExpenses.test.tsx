@@ -271,7 +271,7 @@ describe('extra-expenses page', () => {
     const { result } = await open();
     await waitFor(() => expect(boxes()).toHaveLength(3));
     await retype('Peajes', '9');
-    await act(async () => page().querySelector<HTMLElement>('ion-button[aria-label="Atrás"]')!.click());
+    await act(async () => page().querySelector<HTMLElement>('[aria-label="Atrás"]')!.click());
     expect(await result).toBeUndefined();
     expect(await saves()).toEqual([]);
   });

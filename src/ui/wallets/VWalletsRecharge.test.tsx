@@ -248,7 +248,7 @@ describe('wallet recharge form', () => {
     const { result } = await open();
     await waitFor(() => expect(busy()).toBe(false));
     await type('Monto *', '30');
-    await act(async () => page().querySelector<HTMLElement>('ion-button[aria-label="Atrás"]')!.click());
+    await act(async () => page().querySelector<HTMLElement>('[aria-label="Atrás"]')!.click());
     expect(await result).toBeUndefined();
     expect(await posts()).toEqual([]);
   });
