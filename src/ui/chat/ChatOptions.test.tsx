@@ -11,7 +11,7 @@ beforeEach(() => {
 describe('ChatOptions', () => {
   it('shows a spinner strip until the replies load, and nothing at all for an empty list', () => {
     const { container, rerender } = render(<ChatOptions options={undefined} onClick={() => {}} />);
-    expect(container.querySelector('.chat-options ion-spinner')).not.toBeNull();
+    expect(container.querySelector('.chat-options .chat-options-spinner svg')).not.toBeNull();
     rerender(<ChatOptions options={[]} onClick={() => {}} />);
     expect(container).toBeEmptyDOMElement();
   });
