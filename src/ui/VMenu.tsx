@@ -1,7 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import '../theme/home.css';
 import { me, stg } from '../models/Globals';
-import { aheadOfTap, preload } from '../utils/aheadOfTap';
+import { aheadOfTap, heldCode } from '../utils/aheadOfTap';
 import { Alert } from '../utils/Alert';
 import { Nav } from '../utils/Nav';
 import { Pic } from '../utils/Pic';
@@ -37,6 +37,16 @@ function Row({
   );
 }
 
+/** The inbox's code: the drawer's heaviest screen, loaded while the drawer slides in. */
+const inboxCode = heldCode(() => import('./general/VNotifications'));
+
+/** Opens the inbox: at once when its code is at hand. */
+function openInbox(): Promise<unknown> {
+  const code = inboxCode.now();
+  if (code !== undefined) return code.VNotifications.open();
+  return inboxCode.get().then(({ VNotifications }) => VNotifications.open());
+}
+
 /** Closes the drawer, then opens a screen over the home screen. */
 function closeThen(open: () => Promise<unknown>): () => Promise<unknown> {
   return () => {
@@ -51,8 +61,7 @@ export function VMenu() {
   const once = useTapOnce();
   const user = me;
   const balance = user?.wallet_balance ?? 0;
-  // The inbox is the drawer's heaviest screen: its code loads while the drawer slides in.
-  useEffect(() => aheadOfTap(() => preload(() => import('./general/VNotifications')), 300), []);
+  useEffect(() => aheadOfTap(inboxCode.ahead, 300), []);
   return (
     <nav className="menu" aria-label="Menú">
       <div className="menu-scroll">
@@ -95,11 +104,7 @@ export function VMenu() {
           title="Ganancias"
           onTap={once(closeThen(async () => (await import('./earnings/VEarnings')).VEarnings.open()))}
         />
-        <Row
-          icon={UIcon.get('notifications')}
-          title="Notificaciones"
-          onTap={once(closeThen(async () => (await import('./general/VNotifications')).VNotifications.open()))}
-        />
+        <Row icon={UIcon.get('notifications')} title="Notificaciones" onTap={once(closeThen(openInbox))} />
         <Row
           icon={UIcon.get('favorite')}
           title="Compartir"
