@@ -15,7 +15,7 @@ import { Tracker } from '../utils/Tracker';
 import { UIcon } from '../utils/UIcon';
 import { UMap } from '../utils/UMap';
 import { Util } from '../utils/Util';
-import { useRoute } from '../widgets/RouteContext';
+import { useRouteId } from '../widgets/RouteContext';
 import { tapOnce } from '../widgets/useTapOnce';
 import { VVehiclesChoose } from './configuration/vehicles/VVehiclesChoose';
 import { HomeNoticesPanel } from './home/HomeNoticesPanel';
@@ -31,7 +31,8 @@ const EDGE_TRAVEL = 40;
 
 /** The driver's home: the map, going on and off line, today's earnings, the drawer and the notices. */
 export function VHome() {
-  const route = useRoute();
+  // Only the id: the home is not drawn again each time a page covers or uncovers it.
+  const routeId = useRouteId();
   const [started, setStarted] = useState(false);
   const [loading, setLoading] = useState(false);
   const [modePrivate, setModePrivate] = useState(() => Pref.ins.getModePrivate());
@@ -61,7 +62,7 @@ export function VHome() {
     alive.current = true;
     if (!created.current) {
       created.current = true;
-      FCM.register(route.id);
+      FCM.register(routeId);
       resynced.current = checkStarted();
     }
     const stop = lifecycle.listen(onLifecycle);

@@ -8,7 +8,7 @@ import {
   type ReactElement,
 } from 'react';
 import { Nav, setCloseAnimation, type Route } from '../utils/Nav';
-import { RouteContext } from './RouteContext';
+import { RouteContext, RouteIdContext } from './RouteContext';
 import { BottomSheet } from './BottomSheet';
 import { backButton } from '../platform/backButton';
 
@@ -167,7 +167,9 @@ function RouteView({ route, layer, alone, enter, isTop, shifted }: RouteViewProp
         inert={away}
         onAnimationEnd={onAnimationEnd}
       >
-        <RouteContext.Provider value={info}>{route.element}</RouteContext.Provider>
+        <RouteIdContext.Provider value={route.id}>
+          <RouteContext.Provider value={info}>{route.element}</RouteContext.Provider>
+        </RouteIdContext.Provider>
       </div>
     );
   }
@@ -185,26 +187,28 @@ function RouteView({ route, layer, alone, enter, isTop, shifted }: RouteViewProp
       inert={away}
       onAnimationEnd={onAnimationEnd}
     >
-      <RouteContext.Provider value={info}>
-        {route.kind === 'sheet' ? (
-          <BottomSheet
-            dismissible={dismissible}
-            dismissOnTap={route.options.dismissOnTap}
-            resizeToAvoidBottomPadding={route.options.resizeToAvoidBottomPadding}
-            enter={enter}
-            leaving={leaving}
-            onDismiss={() => Nav.close(route.id)}
-            onClosed={() => Nav.forget(route.id)}
-          >
-            {route.element}
-          </BottomSheet>
-        ) : (
-          <>
-            <div className="dialog-barrier" onClick={dismissible ? () => Nav.close(route.id) : undefined} />
-            <div className="dialog-center">{route.element}</div>
-          </>
-        )}
-      </RouteContext.Provider>
+      <RouteIdContext.Provider value={route.id}>
+        <RouteContext.Provider value={info}>
+          {route.kind === 'sheet' ? (
+            <BottomSheet
+              dismissible={dismissible}
+              dismissOnTap={route.options.dismissOnTap}
+              resizeToAvoidBottomPadding={route.options.resizeToAvoidBottomPadding}
+              enter={enter}
+              leaving={leaving}
+              onDismiss={() => Nav.close(route.id)}
+              onClosed={() => Nav.forget(route.id)}
+            >
+              {route.element}
+            </BottomSheet>
+          ) : (
+            <>
+              <div className="dialog-barrier" onClick={dismissible ? () => Nav.close(route.id) : undefined} />
+              <div className="dialog-center">{route.element}</div>
+            </>
+          )}
+        </RouteContext.Provider>
+      </RouteIdContext.Provider>
     </div>
   );
 }

@@ -28,3 +28,14 @@ export const RouteContext = createContext<RouteInfo>({
 export function useRoute(): RouteInfo {
   return useContext(RouteContext);
 }
+
+/**
+ * The id of the route the calling component is drawn in, alone: it never changes while the route lives, so a
+ * screen that needs only its id is not drawn again when another route covers it or uncovers it.
+ */
+export const RouteIdContext = createContext<number>(0);
+
+/** The id of the route the calling component is drawn in. */
+export function useRouteId(): number {
+  return useContext(RouteIdContext);
+}
