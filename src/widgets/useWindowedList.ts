@@ -6,7 +6,7 @@ import {
   type VirtualizerOptions,
 } from '@tanstack/react-virtual';
 import { useLayoutEffect, useReducer, useRef, useState } from 'react';
-import { observedRectOrScreen, rectOrScreen, sizeOrEstimate } from './virtualSizes';
+import { observedRectOrScreen, rectOrScreen, sizeObserved, sizeOrEstimate } from './virtualSizes';
 
 export type WindowedListOptions<S extends Element> = Omit<
   VirtualizerOptions<S, Element>,
@@ -18,6 +18,12 @@ export type WindowedListOptions<S extends Element> = Omit<
    * `initialOffset` given as well, the list reads nothing from the page until its rows are drawn.
    */
   observedSize?: boolean;
+  /**
+   * Take each row's height only from its resize observer's reports: a row just drawn keeps the size the list
+   * holds for it (measured before, or the first guess) until it is observed, so drawing rows reads nothing from
+   * the page. Best with first guesses close to the rows' real heights.
+   */
+  observedRows?: boolean;
 };
 
 /** The rows to draw: those in view and the overscan, widened to whole blocks of `block` rows. */
@@ -50,12 +56,12 @@ export function useWindowedList<S extends Element>(
 ): Virtualizer<S, Element> {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const drawn = useRef('');
-  const { observedSize, ...rest } = options;
+  const { observedSize, observedRows, ...rest } = options;
   const resolved: VirtualizerOptions<S, Element> = {
     observeElementRect: observedSize === true ? observedRectOrScreen : rectOrScreen,
     observeElementOffset,
     scrollToFn: elementScroll,
-    measureElement: sizeOrEstimate,
+    measureElement: observedRows === true ? sizeObserved : sizeOrEstimate,
     rangeExtractor: (range) => blockRange(range, block),
     ...rest,
     onChange: (instance) => {

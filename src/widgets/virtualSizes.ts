@@ -49,3 +49,25 @@ export function observedRectOrScreen<T extends Element>(
   observer.observe(element, { box: 'content-box' });
   return () => observer.disconnect();
 }
+
+/**
+ * A row's height from its resize observation; a row just drawn keeps the size the list holds for it (measured
+ * before, or the first guess) until it is observed, so drawing reads nothing from the layout. A row without a
+ * height keeps the list's first guess.
+ */
+export function sizeObserved<S extends Element>(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<S, Element>,
+): number {
+  const index = instance.indexFromElement(element);
+  if (entry !== undefined) {
+    const size = measureElement(element, entry, instance);
+    if (size <= 0) return instance.options.estimateSize(index);
+    return size;
+  }
+  const key = instance.options.getItemKey(index);
+  return (
+    instance.itemSizeCache.get(key) ?? instance.measurementsCache[index]?.size ?? instance.options.estimateSize(index)
+  );
+}

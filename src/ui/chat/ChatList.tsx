@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { Message } from '../../models/Message';
-import { useChatWindow } from './useChatWindow';
 import { afterFrame } from './afterFrame';
 import { ChatMessage, type OpenPicture } from './ChatMessage';
 import type { ChatRow, ChatStore } from './ChatStore';
 import type { ScrollController } from './ScrollController';
+import { useWindowedList } from '../../widgets/useWindowedList';
 
 export interface ChatListProps {
   /** The chat screen's controller of the list position. */
@@ -70,7 +70,11 @@ export function ChatList({ scrollController, store, onOpenPicture }: ChatListPro
   const scroller = useRef<HTMLDivElement | null>(null);
   const estimateSize = useCallback((i: number) => guess(store.at(first + i)), [store, first]);
   const getItemKey = useCallback((i: number) => store.at(first + i).id, [store, first]);
-  const virtualizer = useChatWindow({
+  // Opening reads nothing from the layout: the box and the rows are measured by resize observers, in the frame
+  // that lays them out.
+  const virtualizer = useWindowedList({
+    observedSize: true,
+    observedRows: true,
     count,
     getScrollElement: () => scroller.current,
     estimateSize,
