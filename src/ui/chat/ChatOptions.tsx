@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import type { Pair } from '../../models/Pair';
 import { Config } from '../../utils/Config';
+import { CircleSpinner } from '../../widgets/CircleSpinner';
 
 export interface ChatOptionsProps {
   /** The quick replies; undefined while they have not loaded. */
@@ -9,26 +10,12 @@ export interface ChatOptionsProps {
   onClick: (text: string) => void;
 }
 
-/**
- * The Material circular spinner as Ionic draws its circular one, on plain elements: it is on screen in the chat's
- * first frame, which then draws no element of its own.
- */
-function ChatSpinner() {
-  return (
-    <span className="chat-options-spinner">
-      <svg viewBox="24 24 48 48">
-        <circle transform="translate(0,0)" cx="48" cy="48" r="20" />
-      </svg>
-    </span>
-  );
-}
-
 /** The strip of quick replies above the input bar: a spinner until they load, nothing when there are none. */
 export const ChatOptions = memo(function ChatOptions({ options, onClick }: ChatOptionsProps) {
   if (options === undefined) {
     return (
       <div className="chat-options chat-options-loading" role="progressbar">
-        <ChatSpinner />
+        <CircleSpinner className="chat-options-spinner" />
       </div>
     );
   }

@@ -16,6 +16,7 @@ import { TitleBar } from '../../widgets/TitleBar';
 import { useAlive } from '../../widgets/useAlive';
 import { useWindowedList, warmWindowedList } from '../../widgets/useWindowedList';
 import '../../theme/records.css';
+import { CircleSpinner } from '../../widgets/CircleSpinner';
 
 // The inbox is opened from the drawer, which loads this code ahead of the tap.
 warmWindowedList();
@@ -30,17 +31,6 @@ function afterNextFrame(work: () => void): () => void {
     cancelAnimationFrame(frame);
     if (timer !== undefined) clearTimeout(timer);
   };
-}
-
-/** The Material circular spinner, drawn as Ionic draws its circular one, on plain elements drawn with the page. */
-function Spinner() {
-  return (
-    <span className="notifications-spinner">
-      <svg viewBox="24 24 48 48">
-        <circle transform="translate(0,0)" cx="48" cy="48" r="20" />
-      </svg>
-    </span>
-  );
 }
 
 /** A first guess of a row's height, before it is drawn and measured. */
@@ -192,7 +182,7 @@ export function VNotifications() {
         )}
         {refreshing && (
           <div className="notifications-refreshing" role="progressbar" aria-label="Actualizando">
-            <Spinner />
+            <CircleSpinner className="notifications-spinner" />
           </div>
         )}
         {empty ? (
