@@ -40,13 +40,6 @@ function Row({
 /** The inbox's code: the drawer's heaviest screen, loaded while the drawer slides in. */
 const inboxCode = heldCode(() => import('./general/VNotifications'));
 
-/** Opens the inbox: at once when its code is at hand. */
-function openInbox(): Promise<unknown> {
-  const code = inboxCode.now();
-  if (code !== undefined) return code.VNotifications.open();
-  return inboxCode.get().then(({ VNotifications }) => VNotifications.open());
-}
-
 /** Closes the drawer, then opens a screen over the home screen. */
 function closeThen(open: () => Promise<unknown>): () => Promise<unknown> {
   return () => {
@@ -104,7 +97,11 @@ export function VMenu() {
           title="Ganancias"
           onTap={once(closeThen(async () => (await import('./earnings/VEarnings')).VEarnings.open()))}
         />
-        <Row icon={UIcon.get('notifications')} title="Notificaciones" onTap={once(closeThen(openInbox))} />
+        <Row
+          icon={UIcon.get('notifications')}
+          title="Notificaciones"
+          onTap={once(closeThen(() => inboxCode.use(({ VNotifications }) => VNotifications.open())))}
+        />
         <Row
           icon={UIcon.get('favorite')}
           title="Compartir"

@@ -17,6 +17,8 @@ import { UIcon } from '../utils/UIcon';
 import { Util } from '../utils/Util';
 import { useRoute } from '../widgets/RouteContext';
 import { WProgressRing } from './auth/WProgressRing';
+import { afterFrame } from '../utils/afterFrame';
+import { heldCode } from '../utils/aheadOfTap';
 import '../theme/auth.css';
 // The home screen's looks come with the start's, so that nothing is added to the page when it opens.
 import '../theme/home.css';
@@ -84,42 +86,14 @@ export function errorTexts(answer: Verify): { message: string; caption: string |
   return { message, caption, action };
 }
 
-let homeCode: Promise<typeof import('./VHome')> | undefined;
-
 /** The home screen's code, asked for once (again after a failed load). */
-function loadHome(): Promise<typeof import('./VHome')> {
-  if (!homeCode) {
-    const loading = import('./VHome');
-    homeCode = loading;
-    loading.catch(() => {
-      if (homeCode === loading) homeCode = undefined;
-    });
-  }
-  return homeCode;
-}
+const homeCode = heldCode(() => import('./VHome'));
 
 /** What the start screen shows. */
 interface SplashView {
   loading: boolean;
   error: Verify | undefined;
   version: string;
-}
-
-/** Runs `done` once the next frame has been drawn (or after a short wait where no frames come); gives a canceller. */
-function afterNextFrame(done: () => void): () => void {
-  let cancelled = false;
-  const fire = () => {
-    if (cancelled) return;
-    cancelled = true;
-    done();
-  };
-  const fallback = setTimeout(fire, 200);
-  const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => setTimeout(fire, 0)) : 0;
-  return () => {
-    cancelled = true;
-    clearTimeout(fallback);
-    if (frame && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(frame);
-  };
 }
 
 /**
@@ -177,7 +151,7 @@ class StartUp {
     this.begun = true;
     void this.setup();
     // The home screen's code loads while the backend and the device are asked.
-    loadHome().catch(() => undefined);
+    homeCode.ahead();
     void appInfo.packageInfo().then(
       (info) => {
         if (!this.live()) return;
@@ -193,7 +167,8 @@ class StartUp {
   mount(): () => void {
     this.everMounted = true;
     this.mounted = true;
-    const cancel = afterNextFrame(() => this.markDrawn());
+    // at the latest after a short wait where no frames come
+    const cancel = afterFrame(() => this.markDrawn(), 200);
     return () => {
       cancel();
       this.mounted = false;
@@ -227,7 +202,8 @@ class StartUp {
       return;
     }
     console.log('setup(:-0');
-    const home = loadHome();
+    const home = homeCode.get();
+    home.catch(() => undefined);
     let permission: string;
     try {
       permission = await deviceLocation.checkPermission();

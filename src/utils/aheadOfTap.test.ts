@@ -12,6 +12,10 @@ describe('heldCode', () => {
     expect(await held.get()).toBe(code);
     expect(held.now()).toBe(code);
     expect(load).toHaveBeenCalledTimes(1);
+    // once held, the code is used in the caller's own task
+    let used = '';
+    void held.use(async (c) => (used = c.open()));
+    expect(used).toBe('opened');
   });
 
   it('a failed load ahead is left to the tap, which loads again', async () => {

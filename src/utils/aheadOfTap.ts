@@ -1,3 +1,5 @@
+import { afterFrame } from './afterFrame';
+
 /**
  * Runs `work` once the screen's frame has been drawn and the page is idle (at most `patience` ms later), so code
  * a likely next tap needs loads ahead of it without holding up what is on screen. Gives a function that cancels
@@ -6,7 +8,6 @@
 export function aheadOfTap(work: () => void, patience = 1000): () => void {
   if (import.meta.env.MODE === 'test') return () => undefined;
   let cancelled = false;
-  let timer: ReturnType<typeof setTimeout> | undefined;
   let idle: number | undefined;
   const run = () => {
     if (cancelled) return;
@@ -17,17 +18,14 @@ export function aheadOfTap(work: () => void, patience = 1000): () => void {
       // a load ahead that fails is done again by the tap itself
     }
   };
-  const frame = requestAnimationFrame(() => {
-    // the frame after this callback is the one drawn: wait for it, then for a quiet moment
-    timer = setTimeout(() => {
-      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(run, { timeout: patience });
-      else run();
-    }, 0);
+  // once the screen's frame has been drawn, wait for a quiet moment
+  const stopFrame = afterFrame(() => {
+    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(run, { timeout: patience });
+    else run();
   });
   return () => {
     cancelled = true;
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
+    stopFrame();
     if (idle !== undefined && typeof cancelIdleCallback === 'function') cancelIdleCallback(idle);
   };
 }
@@ -49,6 +47,8 @@ export interface HeldCode<M> {
   now(): M | undefined;
   /** The code, loaded if need be; a failed load is tried again by the next call. */
   get(): Promise<M>;
+  /** Runs `use` with the code: in this very task when it is at hand, else once it has loaded. */
+  use<R>(use: (code: M) => Promise<R>): Promise<R>;
 }
 
 export function heldCode<M>(load: () => Promise<M>): HeldCode<M> {
@@ -69,5 +69,6 @@ export function heldCode<M>(load: () => Promise<M>): HeldCode<M> {
     ahead: () => preload(get),
     now: () => held,
     get,
+    use: (use) => (held !== undefined ? use(held) : get().then(use)),
   };
 }

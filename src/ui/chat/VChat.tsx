@@ -24,7 +24,7 @@ import { ChatEmptyNotice } from './ChatEmptyNotice';
 import { ChatFeed } from './ChatFeed';
 import { chatNode, listenAheadAgain, takeAhead } from './chatAhead';
 import { ChatFooter } from './ChatFooter';
-import { afterFrame } from './afterFrame';
+import { afterFrame } from '../../utils/afterFrame';
 import { ChatList, type ChatListProps } from './ChatList';
 import { openPicture } from './ChatMessage';
 import { ChatStore } from './ChatStore';

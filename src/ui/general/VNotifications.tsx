@@ -17,21 +17,10 @@ import { useAlive } from '../../widgets/useAlive';
 import { useWindowedList, warmWindowedList } from '../../widgets/useWindowedList';
 import '../../theme/records.css';
 import { CircleSpinner } from '../../widgets/CircleSpinner';
+import { afterFrame } from '../../utils/afterFrame';
 
 // The inbox is opened from the drawer, which loads this code ahead of the tap.
 warmWindowedList();
-
-/** Runs `work` once the next frame has been drawn; gives a function that cancels it. */
-function afterNextFrame(work: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(work, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
-}
 
 /** A first guess of a row's height, before it is drawn and measured. */
 const ROW_HEIGHT = 86;
@@ -127,7 +116,7 @@ export function VNotifications() {
         setItems(answer.items);
       });
       // neither awaited nor read: the rows keep the states of this answer; sent once they are drawn
-      afterNextFrame(() => void Api.ins.notificationsRead());
+      afterFrame(() => void Api.ins.notificationsRead());
       return;
     }
     void Alert.error(answer.msg).then(() => {
@@ -150,7 +139,7 @@ export function VNotifications() {
   // The pull is set up once the first rows are on screen, so that its set-up does not hold them back.
   useEffect(() => {
     if (!firstDone) return;
-    return afterNextFrame(() => setStarted(true));
+    return afterFrame(() => setStarted(true));
   }, [firstDone]);
 
   const remove = useCallback(

@@ -8,7 +8,7 @@ import { lifecycle, type AppLifecycleState } from '../../../platform/lifecycle';
 import type { MapController, MarkerIcon } from '../../../platform/map';
 import { MapView } from '../../../platform/map/MapView';
 import { realtimeDb } from '../../../platform/realtimeDb';
-import { aheadOfTap, preload } from '../../../utils/aheadOfTap';
+import { aheadOfTap, heldCode } from '../../../utils/aheadOfTap';
 import { listenAhead } from '../../chat/chatAhead';
 import { Alert } from '../../../utils/Alert';
 import { Api } from '../../../utils/Api';
@@ -38,10 +38,12 @@ import { AnswerOrder } from './AnswerOrder';
 import { WaitClock } from './WaitClock';
 import '../../../theme/request.css';
 
+/** The chat's code, loaded ahead while the service is on screen and kept, so the tap opens the chat at once. */
+const chatCode = heldCode(() => import('../../chat/VChat'));
+
 /** Opens the chat of a service, loaded when the driver first asks for it; completes when it is closed. */
-async function openChat(service: Service): Promise<void> {
-  const { VChat } = await import('../../chat/VChat');
-  await VChat.open(service);
+function openChat(service: Service): Promise<void> {
+  return chatCode.use(({ VChat }) => VChat.open(service));
 }
 
 /**
@@ -49,7 +51,7 @@ async function openChat(service: Service): Promise<void> {
  * ahead of a tap; gives what stops listening to the records (those the chat took over stay with it).
  */
 function chatAhead(idService: string): () => void {
-  preload(() => import('../../chat/VChat'));
+  chatCode.ahead();
   realtimeDb.warmUp();
   return listenAhead(idService);
 }
