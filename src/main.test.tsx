@@ -6,13 +6,7 @@ import { Nav } from './utils/Nav';
 import { PAINTED_START } from './ui/VSplash';
 import { mainApp } from './main';
 
-vi.mock('./ui/VHome', () => {
-  function VHome() {
-    return <div>home screen</div>;
-  }
-  VHome.displayName = 'VHome';
-  return { VHome };
-});
+vi.mock('./ui/VHome', () => import('./test/VHomeStub'));
 
 const TOKEN = 'tok-belmora-0001';
 const standin = standinForPages();

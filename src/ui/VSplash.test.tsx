@@ -20,13 +20,7 @@ import { Pref } from '../utils/Pref';
 import { LAST_POSITION_WAIT_MS, VSplash } from './VSplash';
 import type { DevicePosition } from '../platform/location';
 
-vi.mock('./VHome', () => {
-  function VHome() {
-    return <div>home screen</div>;
-  }
-  VHome.displayName = 'VHome';
-  return { VHome };
-});
+vi.mock('./VHome', () => import('../test/VHomeStub'));
 
 const TOKEN = 'tok-belmora-0001';
 

@@ -1,0 +1,5 @@
+// A stand-in for the home screen, for tests of the start that only need to see it opened.
+export function VHome() {
+  return <div>home screen</div>;
+}
+VHome.displayName = 'VHome';
