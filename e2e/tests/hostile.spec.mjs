@@ -435,7 +435,7 @@ describe('hostile texts from the backend, push messages and the chat are shown a
     await waitForRoutes(page, ['VHome', 'VWallets']);
     await expectLiteral(page, '[data-route="VWallets"]', 'Recarga por transferencia', 'Comisión del servicio #11');
     await expectInert(page, 'the wallet');
-    await page.click('[data-route="VWallets"] ion-button[aria-label="Recargar"]');
+    await page.click('[data-route="VWallets"] [aria-label="Recargar"]');
     await waitForRoutes(page, ['VHome', 'VWallets', 'VWalletsRecharge']);
     const recharge = '[data-route="VWalletsRecharge"]';
     await expectLiteral(page, recharge, 'Transferencia bancaria', 'Referencia de la transferencia');

@@ -154,7 +154,7 @@ function measureTitleBar(page, route) {
     const title = root.querySelector('.title-bar-title');
     const text = title.querySelector('span');
     const cs = getComputedStyle(title);
-    const end = root.querySelector('.title-bar-end ion-button');
+    const end = root.querySelector('.title-bar-end button');
     return {
       bar: box(bar),
       shadow: getComputedStyle(bar).boxShadow,
@@ -163,7 +163,7 @@ function measureTitleBar(page, route) {
       text: box(text),
       font: [cs.fontSize, cs.fontWeight, cs.letterSpacing, cs.color, cs.whiteSpace, cs.textOverflow, cs.overflow],
       end: box(end),
-      endColor: end ? getComputedStyle(end.shadowRoot.querySelector('.button-native')).color : null,
+      endColor: end ? getComputedStyle(end).color : null,
     };
   }, route);
 }

@@ -102,7 +102,7 @@ describe('driver records', () => {
     await page.waitForSelector('.wallet-balance:has-text("€ 86,40")');
     await page.click('.wallet-card:has-text("Comisión del servicio #11")');
     await page.waitForSelector('.wallet-detail:has-text("Motivo:Comisión del servicio #11")');
-    await page.click('[data-route="VWallets"] ion-button[aria-label="Recargar"]');
+    await page.click('[data-route="VWallets"] [aria-label="Recargar"]');
     await waitForRoutes(page, ['VHome', 'VWallets', 'VWalletsRecharge']);
     await page.waitForSelector('[data-route="VWalletsRecharge"] :text("Transferencia bancaria")');
     await back(page, 'VWalletsRecharge');

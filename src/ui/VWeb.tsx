@@ -1,7 +1,5 @@
 import { IonContent } from '../widgets/ionic/IonContent';
-import { IonIcon } from '../widgets/ionic/IonIcon';
 import { IonSpinner } from '../widgets/ionic/IonSpinner';
-import { arrowBack } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { webPage } from '../platform/webPage';
 import { Nav } from '../utils/Nav';
@@ -59,7 +57,7 @@ export function VWeb({ url, title }: VWebProps) {
   const busy = address !== undefined && embedded && !ready;
   return (
     <>
-      <TitleBar title={title ?? ''} onBack={() => Nav.pop()} backIcon={<IonIcon slot="icon-only" icon={arrowBack} />}>
+      <TitleBar title={title ?? ''} onBack={() => Nav.pop()} roundBack>
         {busy && (
           <div slot="end" className="v-web-spinner" role="progressbar">
             <IonSpinner name="circular" />

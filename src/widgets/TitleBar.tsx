@@ -1,5 +1,4 @@
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
-import { IonButtons } from './ionic/IonButtons';
 import { IonRippleEffect } from './ionic/IonRippleEffect';
 import { Nav } from '../utils/Nav';
 import { UIcon } from '../utils/UIcon';
@@ -8,7 +7,7 @@ import '../theme/titleBar.css';
 
 export interface TitleBarProps {
   title: string;
-  /** Buttons at the end of the bar: elements only, since the bar's button box would read a text as markup. */
+  /** Buttons at the end of the bar (`TitleBarAction`). */
   actions?: ReactElement;
   /** Drawn at the end of the bar's row, after the title and its actions, as is. */
   children?: ReactNode;
@@ -21,8 +20,11 @@ export interface TitleBarProps {
    * shows no back arrow.
    */
   onBack?: () => void;
-  /** The back arrow's glyph; by default the Material arrow. */
-  backIcon?: ReactNode;
+  /**
+   * The back arrow is Ionic's arrow glyph in a round 48 px button (the look of an icon-only toolbar button);
+   * by default it is the Material arrow of the app's icons in a 40 × 32 one.
+   */
+  roundBack?: boolean;
 }
 
 /** Runs `work` once the page is idle (or after a second at most); gives a function that cancels it. */
@@ -35,55 +37,93 @@ function whenIdle(work: () => void): () => void {
   return () => cancelIdleCallback(idle);
 }
 
+/** Ionic's arrow-back glyph (the ionicons outline arrow), drawn in the text colour at the size of an icon-only glyph. */
+function IonicArrowBack() {
+  return (
+    <svg className="title-bar-glyph" viewBox="0 0 512 512" aria-hidden="true" focusable="false">
+      <path
+        d="M244 400 100 256l144-144M120 256h292"
+        fill="none"
+        stroke="currentColor"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        strokeWidth={48}
+      />
+    </svg>
+  );
+}
+
+interface BarButtonProps {
+  /** Its accessible name. */
+  label: string;
+  /** Its tooltip. */
+  title?: string;
+  /** A round 48 px button around an icon-only glyph, else a 40 × 32 box around the app's icon. */
+  round?: boolean;
+  onClick: () => void;
+  children: ReactNode;
+}
+
 /**
- * The back arrow at the start of the bar: a plain button with the looks of an Ionic clear button in the bar's
- * button box (a 40 × 32 box around the app's icon; `round`, a 48 round one around an Ionic icon-only glyph).
- * Its ripple is set up once the page is idle, so that it does not hold up the page's first frames.
+ * A button of the bar: a plain button with the looks of an Ionic clear button in the bar's button box. Its
+ * ripple is set up once the page is idle, so that it does not hold up the page's first frames.
  */
-function BackArrow({ round, onClick, children }: { round: boolean; onClick: () => void; children: ReactNode }) {
+function BarButton({ label, title, round = false, onClick, children }: BarButtonProps) {
   const [ripple, setRipple] = useState(false);
   useEffect(() => whenIdle(() => setRipple(true)), []);
   return (
-    <span className="title-bar-start">
-      <button
-        type="button"
-        className={`title-bar-back ion-activatable ion-focusable${round ? ' title-bar-back-round' : ''}`}
-        aria-label="Atrás"
-        onClick={onClick}
-      >
-        <span className="title-bar-back-inner">{children}</span>
-        {ripple && <IonRippleEffect type={round ? 'unbounded' : 'bounded'} />}
-      </button>
-    </span>
+    <button
+      type="button"
+      className={`title-bar-back ion-activatable ion-focusable${round ? ' title-bar-back-round' : ''}`}
+      aria-label={label}
+      title={title}
+      onClick={onClick}
+    >
+      <span className="title-bar-back-inner">{children}</span>
+      {ripple && <IonRippleEffect type={round ? 'unbounded' : 'bounded'} />}
+    </button>
+  );
+}
+
+/** An action at the end of a title bar: an icon button whose name is also its tooltip. */
+export function TitleBarAction({
+  label,
+  onClick,
+  children,
+}: {
+  label: string;
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <BarButton label={label} title={label} onClick={onClick}>
+      {children}
+    </BarButton>
   );
 }
 
 /**
  * A page's title bar: a back arrow, the title and its actions, on the app's primary colour, with the looks of
  * Ionic's Material header and toolbar. The bar, its title and its back arrow are plain elements, drawn at once
- * with the page; only the buttons of `actions` are Ionic's, inside the toolbar colour their looks read
- * (`ion-color-primary`).
+ * with the page (the actions are `TitleBarAction`s).
  */
-export function TitleBar({ title, actions, children, bottom, flat, onBack, backIcon }: TitleBarProps) {
+export function TitleBar({ title, actions, children, bottom, flat, onBack, roundBack }: TitleBarProps) {
   const route = useRoute();
   return (
     <header className={flat === true ? 'title-bar title-bar-flat' : 'title-bar'}>
       <div className="title-bar-toolbar ion-color ion-color-primary">
         <div className="title-bar-row">
           {route.alone !== true && (
-            <BackArrow round={backIcon !== undefined} onClick={onBack ?? (() => Nav.close(route.id))}>
-              {backIcon ?? <UIcon icon={UIcon.get('arrow_back')} />}
-            </BackArrow>
+            <span className="title-bar-start">
+              <BarButton label="Atrás" round={roundBack} onClick={onBack ?? (() => Nav.close(route.id))}>
+                {roundBack === true ? <IonicArrowBack /> : <UIcon icon={UIcon.get('arrow_back')} />}
+              </BarButton>
+            </span>
           )}
           <div className="title-bar-title">
             <span>{title}</span>
           </div>
-          {actions !== undefined && (
-            <IonButtons slot="end" className="title-bar-end">
-              {/* eslint-disable-next-line ionic-text/text-child -- an element by its type */}
-              {actions}
-            </IonButtons>
-          )}
+          {actions !== undefined && <span className="title-bar-end">{actions}</span>}
           {children}
         </div>
       </div>

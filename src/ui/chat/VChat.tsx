@@ -1,6 +1,3 @@
-import { IonButton } from '../../widgets/ionic/IonButton';
-import { IonIcon } from '../../widgets/ionic/IonIcon';
-import { arrowBack } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type MouseEvent } from 'react';
 import { me } from '../../models/Globals';
 import { Message } from '../../models/Message';
@@ -34,7 +31,7 @@ import { FocusNode } from '../../widgets/forms/FocusNode';
 import { useRoute } from '../../widgets/RouteContext';
 import { useTapOnce } from '../../widgets/useTapOnce';
 import { heldLaunch } from '../../widgets/heldLaunch';
-import { TitleBar } from '../../widgets/TitleBar';
+import { TitleBar, TitleBarAction } from '../../widgets/TitleBar';
 import '../../theme/chat.css';
 
 export interface VChatProps {
@@ -198,11 +195,11 @@ export function VChat({ service: given, feed: listening }: VChatProps) {
       <TitleBar
         title={service.client?.name ?? ''}
         onBack={() => Nav.pop()}
-        backIcon={<IonIcon slot="icon-only" icon={arrowBack} />}
+        roundBack
         actions={
-          <IonButton aria-label="Llamar" title="Llamar" onClick={tapCall}>
+          <TitleBarAction label="Llamar" onClick={tapCall}>
             <UIcon icon={UIcon.get('call')} />
-          </IonButton>
+          </TitleBarAction>
         }
       />
       <div className="chat-content">

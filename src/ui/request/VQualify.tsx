@@ -1,9 +1,7 @@
 import { IonButton } from '../../widgets/ionic/IonButton';
 import { IonContent } from '../../widgets/ionic/IonContent';
-import { IonIcon } from '../../widgets/ionic/IonIcon';
 import { IonSpinner } from '../../widgets/ionic/IonSpinner';
 import { IonTextarea } from '../../widgets/ionic/IonTextarea';
-import { arrowBack } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { Service } from '../../models/Service';
 import { Alert } from '../../utils/Alert';
@@ -84,7 +82,7 @@ export function VQualify({ idService, service: given }: VQualifyProps) {
   const client = service?.client;
   return (
     <>
-      <TitleBar title="Calificar" backIcon={<IonIcon slot="icon-only" icon={arrowBack} />} />
+      <TitleBar title="Calificar" roundBack />
       <IonContent style={{ '--background': Config.css(Config.colorBackground2) } as CSSProperties}>
         <div
           className="qualify"

@@ -24,7 +24,7 @@ const red = 'rgb(244, 67, 54)';
 const black = 'rgb(0, 0, 0)';
 
 async function tapRecharge() {
-  await act(async () => q('ion-button[aria-label="Recargar"]')!.click());
+  await act(async () => q('[aria-label="Recargar"]')!.click());
 }
 
 async function open() {

@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useState } from 'react';
-import { IonButton } from '../../widgets/ionic/IonButton';
 import { IonContent } from '../../widgets/ionic/IonContent';
 import { me } from '../../models/Globals';
 import type { Wallet } from '../../models/Wallet';
@@ -14,7 +13,7 @@ import { Util } from '../../utils/Util';
 import { LoadingBar } from '../../widgets/LoadingBar';
 import { useRoute } from '../../widgets/RouteContext';
 import { WEmpty } from '../../widgets/WEmpty';
-import { TitleBar } from '../../widgets/TitleBar';
+import { TitleBar, TitleBarAction } from '../../widgets/TitleBar';
 import { useAlive } from '../../widgets/useAlive';
 import { useTapOnce } from '../../widgets/useTapOnce';
 import { VWalletsRecharge } from './VWalletsRecharge';
@@ -138,9 +137,9 @@ export function VWallets() {
       <TitleBar
         title="Billetera"
         actions={
-          <IonButton aria-label="Recargar" title="Recargar" onClick={once(recharge)}>
+          <TitleBarAction label="Recargar" onClick={once(recharge)}>
             <UIcon icon={UIcon.get('add_circle')} />
-          </IonButton>
+          </TitleBarAction>
         }
         bottom={<LoadingBar loading={data === undefined} />}
       />
