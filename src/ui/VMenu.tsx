@@ -2,6 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import '../theme/home.css';
 import { me, stg } from '../models/Globals';
 import { aheadOfTap, heldCode } from '../utils/aheadOfTap';
+import { askInboxAhead } from './general/inboxAhead';
 import { Alert } from '../utils/Alert';
 import { Nav } from '../utils/Nav';
 import { Pic } from '../utils/Pic';
@@ -37,7 +38,7 @@ function Row({
   );
 }
 
-/** The inbox's code: the drawer's heaviest screen, loaded while the drawer slides in. */
+/** The inbox's code: the drawer's heaviest screen, loaded while the drawer slides in (its list is asked for then too). */
 const inboxCode = heldCode(() => import('./general/VNotifications'));
 
 /** Closes the drawer, then opens a screen over the home screen. */
@@ -54,7 +55,15 @@ export function VMenu() {
   const once = useTapOnce();
   const user = me;
   const balance = user?.wallet_balance ?? 0;
-  useEffect(() => aheadOfTap(inboxCode.ahead, 300), []);
+  // the inbox's code and its list, while the drawer slides in
+  useEffect(
+    () =>
+      aheadOfTap(() => {
+        inboxCode.ahead();
+        askInboxAhead();
+      }, 300),
+    [],
+  );
   return (
     <nav className="menu" aria-label="Menú">
       <div className="menu-scroll">

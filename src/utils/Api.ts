@@ -49,6 +49,11 @@ export class Api {
     this.reload();
   }
 
+  /** The session the requests are sent in (the Authorization value): another value means another session. */
+  get session(): string {
+    return this.authorization ?? '';
+  }
+
   /** Where the route service lives: the backend base address itself. */
   get urlApi(): string {
     return this.url;

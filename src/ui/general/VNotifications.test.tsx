@@ -4,6 +4,8 @@ import { pushPage } from '../../test/records';
 import { signedInShell } from '../../test/signedIn';
 import { clickButton, routeEl, standinForPages, waitForRoutes } from '../../test/startRoad';
 import { Nav } from '../../utils/Nav';
+import { Api } from '../../utils/Api';
+import { INBOX_AHEAD_MS, askInboxAhead, dropInboxAhead } from './inboxAhead';
 import { VNotifications } from './VNotifications';
 
 const standin = standinForPages();
@@ -13,6 +15,8 @@ beforeEach(async () => {
 });
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
+  dropInboxAhead();
 });
 
 const page = () => routeEl('VNotifications');
@@ -194,5 +198,74 @@ describe('notification inbox', () => {
     await new Promise((r) => setTimeout(r, 600));
     expect(document.querySelector('[data-route="dialog"]')).toBeNull();
     expect(await log('/read')).toHaveLength(0);
+  });
+});
+
+describe('the list asked for as the drawer opens', () => {
+  const other = [{ id: '90', body: 'Otra', state: '1', date_created: '2026-12-21 08:00:00' }];
+
+  it('once it has come, the inbox is drawn with it at once, asks nothing more and marks it read once', async () => {
+    askInboxAhead();
+    askInboxAhead();
+    await waitFor(async () => expect(await log('')).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 50));
+    void pushPage(<VNotifications />);
+    await waitForRoutes(['VBelow', 'VNotifications']);
+    // on the page's first drawing: no spinner, the rows
+    expect(q('.notifications-refreshing')).toBeNull();
+    expect(ids()).toEqual(['73', '72', '71']);
+    await waitFor(async () => expect(await log('/read')).toHaveLength(1));
+    expect(await log('')).toHaveLength(1);
+    await waitFor(() => expect(q('ion-refresher')).not.toBeNull());
+  });
+
+  it('still on its way, the inbox waits for it instead of asking again', async () => {
+    await standin.control.answer({ path: '/api/driver/notifications', delayMs: 300, times: 1 });
+    askInboxAhead();
+    await open();
+    expect(q('.notifications-refreshing')).not.toBeNull();
+    await loaded(3);
+    expect(await log('')).toHaveLength(1);
+    await waitFor(async () => expect(await log('/read')).toHaveLength(1));
+  });
+
+  it('a failed one is asked for again by the inbox, which shows the new list and no alert', async () => {
+    await standin.control.answer({ path: '/api/driver/notifications', body: { ok: false, msg: 'Caído' }, times: 1 });
+    askInboxAhead();
+    await waitFor(async () => expect(await log('')).toHaveLength(1));
+    await open();
+    await loaded(3);
+    expect(await log('')).toHaveLength(2);
+    expect(document.querySelector('[data-route="dialog"]')).toBeNull();
+  });
+
+  it.each([
+    [
+      'asked for longer ago than the inbox takes',
+      () => vi.spyOn(Date, 'now').mockReturnValue(Date.now() + INBOX_AHEAD_MS + 1),
+    ],
+    ['asked for in another session', () => vi.spyOn(Api.ins, 'session', 'get').mockReturnValue('Bearer otra-sesion')],
+  ])('one %s is not shown: the inbox asks for its own', async (_case, later) => {
+    askInboxAhead();
+    await waitFor(async () => expect(await log('')).toHaveLength(1));
+    await standin.control.state({ notifications: other });
+    later();
+    await open();
+    await waitFor(() => expect(ids()).toEqual(['90']));
+    expect(await log('')).toHaveLength(2);
+    await waitFor(async () => expect(await log('/read')).toHaveLength(1));
+  });
+
+  it('is taken once: the next inbox asks for its own list', async () => {
+    askInboxAhead();
+    await waitFor(async () => expect(await log('')).toHaveLength(1));
+    await open();
+    await loaded(3);
+    act(() => Nav.pop());
+    await waitForRoutes(['VBelow']);
+    await standin.control.state({ notifications: other });
+    await open();
+    await waitFor(() => expect(ids()).toEqual(['90']));
+    expect(await log('')).toHaveLength(2);
   });
 });

@@ -4,6 +4,7 @@ import { IonContent } from '../../widgets/ionic/IonContent';
 import { IonRefresher } from '../../widgets/ionic/IonRefresher';
 import { IonRefresherContent } from '../../widgets/ionic/IonRefresherContent';
 import type { Notification } from '../../models/Notification';
+import type { RspArr } from '../../models/RspArr';
 import { Alert } from '../../utils/Alert';
 import { Api } from '../../utils/Api';
 import { Config } from '../../utils/Config';
@@ -18,6 +19,7 @@ import { useWindowedList, warmWindowedList } from '../../widgets/useWindowedList
 import '../../theme/records.css';
 import { CircleSpinner } from '../../widgets/CircleSpinner';
 import { afterFrame } from '../../utils/afterFrame';
+import { takeInboxAhead } from './inboxAhead';
 
 // The inbox is opened from the drawer, which loads this code ahead of the tap.
 warmWindowedList();
@@ -96,45 +98,61 @@ export function VNotifications() {
   // A page that starts to leave takes no answer any more.
   const leaving = useRef(route.leaving);
   leaving.current = route.leaving;
-  const [items, setItems] = useState<Notification[]>([]);
-  const [loading, setLoading] = useState(true);
+  // The list the drawer asked for as it opened, when it is recent: its good answer is the page's first load.
+  const [ahead] = useState(takeInboxAhead);
+  const shownAhead = ahead?.settled?.ok === true ? ahead.settled : undefined;
+  const [items, setItems] = useState<Notification[]>(() => shownAhead?.items ?? []);
+  const [loading, setLoading] = useState(shownAhead === undefined);
   /** The refresh indicator shown while the page's own first load (not a pull) runs: drawn from the first frame. */
-  const [refreshing, setRefreshing] = useState(true);
+  const [refreshing, setRefreshing] = useState(shownAhead === undefined);
   /** The page's own first load is over and its rows have been drawn: the pull can be set up. */
   const [started, setStarted] = useState(false);
-  const [firstDone, setFirstDone] = useState(false);
+  const [firstDone, setFirstDone] = useState(shownAhead !== undefined);
   const loadStarted = useRef(false);
 
-  const loadData = useCallback(async (): Promise<void> => {
-    setLoading(true);
-    const answer = await Api.ins.notifications();
-    if (!alive.current || leaving.current) return;
-    if (answer.ok === true) {
-      // drawn at once, in the task that read the answer, not after another frame of the page's slide
-      flushSync(() => {
-        setLoading(false);
-        setItems(answer.items);
+  /** Loads the list; `first` is a list already asked for, which is asked for again if it failed. */
+  const loadData = useCallback(
+    async (first?: Promise<RspArr<Notification>>): Promise<void> => {
+      setLoading(true);
+      let answer = await (first ?? Api.ins.notifications());
+      if (!alive.current || leaving.current) return;
+      if (first !== undefined && answer.ok !== true) {
+        answer = await Api.ins.notifications();
+        if (!alive.current || leaving.current) return;
+      }
+      if (answer.ok === true) {
+        // drawn at once, in the task that read the answer, not after another frame of the page's slide
+        flushSync(() => {
+          setLoading(false);
+          setItems(answer.items);
+        });
+        // neither awaited nor read: the rows keep the states of this answer; sent once they are drawn
+        afterFrame(() => void Api.ins.notificationsRead());
+        return;
+      }
+      void Alert.error(answer.msg).then(() => {
+        if (alive.current && !leaving.current) Nav.close(route.id);
       });
-      // neither awaited nor read: the rows keep the states of this answer; sent once they are drawn
-      afterFrame(() => void Api.ins.notificationsRead());
-      return;
-    }
-    void Alert.error(answer.msg).then(() => {
-      if (alive.current && !leaving.current) Nav.close(route.id);
-    });
-  }, [alive, route.id]);
+    },
+    [alive, route.id],
+  );
 
   // The list is asked for as soon as the page is there, so that the answer travels while the page is set up
   // and drawn; the indicator spins from the first frame until it is handled.
   useLayoutEffect(() => {
     if (loadStarted.current) return;
     loadStarted.current = true;
-    void loadData().finally(() => {
+    if (shownAhead !== undefined) {
+      // drawn with the page; marked read once they are on screen
+      afterFrame(() => void Api.ins.notificationsRead());
+      return;
+    }
+    void loadData(ahead?.answer).finally(() => {
       if (!alive.current) return;
       setRefreshing(false);
       setFirstDone(true);
     });
-  }, [alive, loadData]);
+  }, [alive, loadData, ahead, shownAhead]);
 
   // The pull is set up once the first rows are on screen, so that its set-up does not hold them back.
   useEffect(() => {
