@@ -226,7 +226,7 @@ async function untilText(page, text, timeout = 60000) {
 
 /**
  * Taps `selector` ("css" or "css|text it holds") and waits frame by frame until `ready` (a function source run in the page) holds; gives the time
- * from the tap and the longest task meanwhile.
+ * from the tap and the longest task that started between the tap (the tap's own task included) and that frame.
  */
 async function tapUntil(page, selector, ready, timeout = 60000) {
   return page.evaluate(
@@ -242,8 +242,14 @@ async function tapUntil(page, selector, ready, timeout = 60000) {
         const tick = () => {
           if (isReady()) {
             const t1 = performance.now();
-            const longest = Math.max(0, ...window.__longTasks.filter((t) => t.start >= t0).map((t) => t.duration));
-            ok({ time: t1 - t0, longest });
+            // long tasks are reported a little after they end: read them once the page has settled
+            setTimeout(() => {
+              const longest = Math.max(
+                0,
+                ...window.__longTasks.filter((t) => t.start >= t0 - 5 && t.start < t1).map((t) => t.duration),
+              );
+              ok({ time: t1 - t0, longest });
+            }, 400);
           } else if (performance.now() - t0 > timeout)
             fail(new Error(`not ready ${timeout} ms after tapping ${selector}`));
           else requestAnimationFrame(tick);
