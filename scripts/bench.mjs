@@ -226,7 +226,7 @@ async function untilText(page, text, timeout = 60000) {
 
 /**
  * Taps `selector` ("css" or "css|text it holds") and waits frame by frame until `ready` (a function source run in the page) holds; gives the time
- * from the tap and the longest task that started between the tap (the tap's own task included) and that frame.
+ * from the tap and the longest task that ran between the tap (the tap's own task included) and that frame.
  */
 async function tapUntil(page, selector, ready, timeout = 60000) {
   return page.evaluate(
@@ -246,7 +246,7 @@ async function tapUntil(page, selector, ready, timeout = 60000) {
             setTimeout(() => {
               const longest = Math.max(
                 0,
-                ...window.__longTasks.filter((t) => t.start >= t0 - 5 && t.start < t1).map((t) => t.duration),
+                ...window.__longTasks.filter((t) => t.start + t.duration > t0 && t.start < t1).map((t) => t.duration),
               );
               ok({ time: t1 - t0, longest });
             }, 400);
