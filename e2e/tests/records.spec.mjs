@@ -128,6 +128,27 @@ describe('driver records', () => {
     assert.deepEqual(errors, []);
   });
 
+  it('the drawer asks for the notifications as it opens; the inbox opened from it shows that list at once', async () => {
+    const { page, errors } = await openHome(open);
+    const lists = () => backend.log('/api/driver/notifications');
+    await page.click('[aria-label="Menú"]');
+    await page.waitForSelector('.menu-name:has-text("Carlos")');
+    for (let i = 0; i < 100 && (await lists()).length === 0; i++) await page.waitForTimeout(50);
+    assert.equal((await lists()).length, 1, 'asked for while the drawer is open');
+    await page.waitForTimeout(300);
+    // a list asked for now would come late: the inbox must not wait for one
+    await backend.answer({ path: '/api/driver/notifications', delayMs: 4000 });
+    await page.click('.menu-row:has-text("Notificaciones")');
+    await waitForRoutes(page, ['VHome', 'VNotifications']);
+    await page.waitForFunction(() => document.querySelectorAll('.notification').length === 3, null, { timeout: 2000 });
+    assert.equal(await page.locator('.notifications-refreshing').count(), 0, 'no spinner over a list at hand');
+    for (let i = 0; i < 40 && (await backend.log('/api/driver/notifications/read')).length === 0; i++)
+      await page.waitForTimeout(50);
+    assert.equal((await backend.log('/api/driver/notifications/read')).length, 1);
+    assert.equal((await lists()).length, 1, 'nothing asked again');
+    assert.deepEqual(errors, []);
+  });
+
   it('earnings: a period that fails to load keeps its chip, loads again from it; a detail that fails closes', async () => {
     const { page, errors } = await openHome(open);
     // a request that gets no answer fails after the transport's time limit, made short here
