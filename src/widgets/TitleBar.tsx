@@ -54,6 +54,8 @@ function IonicArrowBack() {
 }
 
 interface BarButtonProps {
+  /** Its own class, beside the bar's button classes. */
+  className?: string;
   /** Its accessible name. */
   label: string;
   /** Its tooltip. */
@@ -68,18 +70,20 @@ interface BarButtonProps {
  * A button of the bar: a plain button with the looks of an Ionic clear button in the bar's button box. Its
  * ripple is set up once the page is idle, so that it does not hold up the page's first frames.
  */
-function BarButton({ label, title, round = false, onClick, children }: BarButtonProps) {
+function BarButton({ className, label, title, round = false, onClick, children }: BarButtonProps) {
   const [ripple, setRipple] = useState(false);
   useEffect(() => whenIdle(() => setRipple(true)), []);
   return (
     <button
       type="button"
-      className={`title-bar-back ion-activatable ion-focusable${round ? ' title-bar-back-round' : ''}`}
+      className={`title-bar-button ion-activatable ion-focusable${round ? ' title-bar-button-round' : ''}${
+        className === undefined ? '' : ` ${className}`
+      }`}
       aria-label={label}
       title={title}
       onClick={onClick}
     >
-      <span className="title-bar-back-inner">{children}</span>
+      <span className="title-bar-button-inner">{children}</span>
       {ripple && <IonRippleEffect type={round ? 'unbounded' : 'bounded'} />}
     </button>
   );
@@ -115,7 +119,12 @@ export function TitleBar({ title, actions, children, bottom, flat, onBack, round
         <div className="title-bar-row">
           {route.alone !== true && (
             <span className="title-bar-start">
-              <BarButton label="Atrás" round={roundBack} onClick={onBack ?? (() => Nav.close(route.id))}>
+              <BarButton
+                className="title-bar-back"
+                label="Atrás"
+                round={roundBack}
+                onClick={onBack ?? (() => Nav.close(route.id))}
+              >
                 {roundBack === true ? <IonicArrowBack /> : <UIcon icon={UIcon.get('arrow_back')} />}
               </BarButton>
             </span>
