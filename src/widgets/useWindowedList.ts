@@ -6,7 +6,7 @@ import {
   type VirtualizerOptions,
 } from '@tanstack/react-virtual';
 import { useLayoutEffect, useReducer, useRef, useState } from 'react';
-import { observedRectOrScreen, rectOrScreen, sizeObserved, sizeOrEstimate } from './virtualSizes';
+import { observedRectOrScreen, rectOrScreen, screenRect, sizeObserved, sizeOrEstimate } from './virtualSizes';
 
 export type WindowedListOptions<S extends Element> = Omit<
   VirtualizerOptions<S, Element>,
@@ -14,7 +14,8 @@ export type WindowedListOptions<S extends Element> = Omit<
 > & {
   /**
    * Take the scrolling element's size only from its resize observer's reports, never by reading it from the
-   * page, so that setting the list up forces no layout (until the first report it counts as a screen). With
+   * page, so that setting the list up forces no layout (until the first report it counts as a screen, from the
+   * first drawing on unless `initialRect` says otherwise, so taking the box draws no other rows). With
    * `initialOffset` given as well, the list reads nothing from the page until its rows are drawn.
    */
   observedSize?: boolean;
@@ -63,6 +64,7 @@ export function useWindowedList<S extends Element>(
     scrollToFn: elementScroll,
     measureElement: observedRows === true ? sizeObserved : sizeOrEstimate,
     rangeExtractor: (range) => blockRange(range, block),
+    ...(observedSize === true ? { initialRect: screenRect() } : {}),
     ...rest,
     onChange: (instance) => {
       if (signature(instance) !== drawn.current) rerender();

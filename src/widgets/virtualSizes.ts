@@ -1,5 +1,10 @@
 import { measureElement, observeElementRect, type Rect, type Virtualizer } from '@tanstack/react-virtual';
 
+/** A phone screen's size, for a list whose box has no size yet: the window's, or a small phone's without one. */
+export function screenRect(win: Window = window): Rect {
+  return { width: win.innerWidth || 360, height: win.innerHeight || 640 };
+}
+
 /**
  * The visible size of a virtual list's scrolling element, for the list to know how many rows to draw. An element
  * that has no size yet (not laid out, or in a document without layout) counts as a screen: the rows of one screen
@@ -11,7 +16,7 @@ export function rectOrScreen<T extends Element>(
 ): (() => void) | undefined {
   return observeElementRect(instance, (rect) => {
     if (rect.height > 0 && rect.width > 0) cb(rect);
-    else cb({ width: window.innerWidth || 360, height: window.innerHeight || 640 });
+    else cb(screenRect());
   });
 }
 
@@ -39,7 +44,7 @@ export function observedRectOrScreen<T extends Element>(
   const element = instance.scrollElement;
   const win = instance.targetWindow;
   if (!element || !win) return undefined;
-  cb({ width: win.innerWidth || 360, height: win.innerHeight || 640 });
+  cb(screenRect(win));
   if (!win.ResizeObserver) return () => undefined;
   const observer = new win.ResizeObserver((entries) => {
     const rect = entries.at(-1)?.contentRect;

@@ -77,8 +77,6 @@ export function ChatList({ scrollController, store, onOpenPicture }: ChatListPro
     observedRows: true,
     count,
     getScrollElement: () => scroller.current,
-    // a screen's worth of rows from the first drawing, so taking the box does not draw them again
-    initialRect: { width: window.innerWidth, height: window.innerHeight },
     estimateSize,
     getItemKey,
     overscan: 2,

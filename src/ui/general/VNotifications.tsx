@@ -52,6 +52,11 @@ const Row = memo(function Row({ item, onRemove }: { item: Notification; onRemove
   );
 });
 
+/** Marks every notification read once the frame showing the rows is drawn; the answer is neither awaited nor read. */
+function markReadOnceDrawn(): void {
+  afterFrame(() => void Api.ins.notificationsRead());
+}
+
 /** The rows near the visible part of the scrolling box, each placed by the list. */
 function Rows({ items, onRemove }: { items: Notification[]; onRemove: (item: Notification) => void }) {
   const scroller = useRef<HTMLDivElement>(null);
@@ -60,7 +65,6 @@ function Rows({ items, onRemove }: { items: Notification[]; onRemove: (item: Not
     // The list takes its box once there is something to list: taking it scrolls it and reads its size, which
     // would force a layout of the page while it is being set up.
     getScrollElement: () => (items.length > 0 ? scroller.current : null),
-    initialRect: { width: window.innerWidth, height: window.innerHeight },
     estimateSize: () => ROW_HEIGHT,
     getItemKey: (i) => items[i]?.id ?? `#${i}`,
     overscan: 2,
@@ -126,8 +130,8 @@ export function VNotifications() {
           setLoading(false);
           setItems(answer.items);
         });
-        // neither awaited nor read: the rows keep the states of this answer; sent once they are drawn
-        afterFrame(() => void Api.ins.notificationsRead());
+        // the rows keep the states of this answer
+        markReadOnceDrawn();
         return;
       }
       void Alert.error(answer.msg).then(() => {
@@ -143,8 +147,8 @@ export function VNotifications() {
     if (loadStarted.current) return;
     loadStarted.current = true;
     if (shownAhead !== undefined) {
-      // drawn with the page; marked read once they are on screen
-      afterFrame(() => void Api.ins.notificationsRead());
+      // drawn with the page
+      markReadOnceDrawn();
       return;
     }
     void loadData(ahead?.answer).finally(() => {
