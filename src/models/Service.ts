@@ -9,6 +9,7 @@ import { Rsp } from './Rsp';
 import { defineSchema, type Schema } from './Schema';
 import { Stop } from './Stop';
 import { User } from './User';
+import { ServiceState } from './ServiceState';
 
 /** One service (a trip) as the driver sees it. */
 export class Service extends Rsp {
@@ -49,13 +50,13 @@ export class Service extends Rsp {
 
   /** Spanish labels of the service states. */
   static readonly stateLabels: Readonly<Record<string, string>> = Object.freeze({
-    '0': 'Cancelado',
-    '2': 'Aceptado',
-    '3': 'En camino',
-    '4': 'Esperando',
-    '5': 'Iniciado',
-    '6': 'Llegado',
-    '7': 'Finalizado',
+    [ServiceState.cancelled]: 'Cancelado',
+    [ServiceState.accepted]: 'Aceptado',
+    [ServiceState.onWay]: 'En camino',
+    [ServiceState.waiting]: 'Esperando',
+    [ServiceState.started]: 'Iniciado',
+    [ServiceState.arrived]: 'Llegado',
+    [ServiceState.finalized]: 'Finalizado',
   });
 
   /** Whether the service has a scheduled date. */
@@ -73,12 +74,12 @@ export class Service extends Rsp {
   /** Waiting at a stop that is not the last one. */
   isToWait(): boolean {
     if (this.is_stop_last === true) return false;
-    return this.state === '4';
+    return this.state === ServiceState.waiting;
   }
 
   /** At the last stop, waiting or started: the driver can report the arrival. */
   isToArrival(): boolean {
-    return this.is_stop_last === true && (this.state === '4' || this.state === '5');
+    return this.is_stop_last === true && (this.state === ServiceState.waiting || this.state === ServiceState.started);
   }
 
   static override readonly schema: Schema<Service> = defineSchema<Service>({

@@ -14,10 +14,11 @@ import { TitleBar } from '../../widgets/TitleBar';
 import { useAlive } from '../../widgets/useAlive';
 import { useTapOnce, type TapOnce } from '../../widgets/useTapOnce';
 import '../../theme/records.css';
+import { ServiceState } from '../../models/ServiceState';
 
 /** A service waits for its date when it is accepted and carries a scheduled date. */
 function scheduled(service: Service): boolean {
-  return service.state === '2' && Util.notEmpty(service.date_scheduled);
+  return service.state === ServiceState.accepted && Util.notEmpty(service.date_scheduled);
 }
 
 /**
@@ -32,7 +33,7 @@ function scheduledText(service: Service): string {
 
 function stateClass(service: Service): string {
   if (scheduled(service)) return 'services-state services-state-scheduled';
-  if (service.state === '2') return 'services-state services-state-accepted';
+  if (service.state === ServiceState.accepted) return 'services-state services-state-accepted';
   return 'services-state services-state-active';
 }
 

@@ -13,6 +13,7 @@ import { Thumb } from '../../home/Thumb';
 import { useTapOnce } from '../../../widgets/useTapOnce';
 import { heldLaunch } from '../../../widgets/heldLaunch';
 import '../../../theme/request.css';
+import { ServiceState } from '../../../models/ServiceState';
 
 export interface ProcessClientProps {
   service: Service;
@@ -59,8 +60,8 @@ function Row({
 
 /** Whether the driver may still cancel: before reaching the client, or while waiting at the first stop. */
 function cancellable(service: Service): boolean {
-  if (service.state === '2' || service.state === '3') return true;
-  return service.state === '4' && service.is_stop_first === true;
+  if (service.state === ServiceState.accepted || service.state === ServiceState.onWay) return true;
+  return service.state === ServiceState.waiting && service.is_stop_first === true;
 }
 
 /** The content of the sliding panel of the service screen: the client, the notes and fields, and actions. */

@@ -14,6 +14,7 @@ import { heldLaunch } from '../../../widgets/heldLaunch';
 import { ProcessPoints } from './ProcessPoints';
 import { useWaitTime, type WaitClock } from './WaitClock';
 import '../../../theme/request.css';
+import { ServiceState } from '../../../models/ServiceState';
 
 export interface ProcessHomeProps {
   service: Service;
@@ -105,9 +106,9 @@ function ClockedWaitTime({ clock }: { clock: WaitClock }) {
 
 /** The layer over the service map: the stops card, back and location buttons, and the three hexagons. */
 export function ProcessHome({ service, onWaiting, onPanic, onCenter, onCenterAll, waitClock }: ProcessHomeProps) {
-  const target = service.state === '3' ? service.org : service.dst;
+  const target = service.state === ServiceState.onWay ? service.org : service.dst;
   const navigable = target !== undefined && target.valid();
-  const waiting = service.state === '4';
+  const waiting = service.state === ServiceState.waiting;
   const once = useTapOnce();
   // The arrow closes this screen itself: a second tap while it slides out closes nothing else.
   const route = useRoute();

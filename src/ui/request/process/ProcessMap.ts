@@ -3,6 +3,7 @@ import type { Point } from '../../../models/Point';
 import type { Service } from '../../../models/Service';
 import type { MapMarker, MapPolyline, MarkerIcon } from '../../../platform/map';
 import { Config } from '../../../utils/Config';
+import { ServiceState } from '../../../models/ServiceState';
 
 /** What the service screen draws on its map in each state: which route it asks for, the line and the markers. */
 export class ProcessMap {
@@ -10,7 +11,9 @@ export class ProcessMap {
 
   /** Bound for the client: on the way, or waiting at the first stop. The route runs from the driver to the origin. */
   static toClient(service: Service): boolean {
-    return service.state === '3' || (service.is_stop_first === true && service.state === '4');
+    return (
+      service.state === ServiceState.onWay || (service.is_stop_first === true && service.state === ServiceState.waiting)
+    );
   }
 
   /**
@@ -20,7 +23,7 @@ export class ProcessMap {
    */
   static routePoints(service: Service, point: Point): Point[] | undefined {
     if (ProcessMap.toClient(service)) return service.org ? [point, service.org] : undefined;
-    if (service.state === '4' || service.state === '5') return service.stops ?? [];
+    if (service.state === ServiceState.waiting || service.state === ServiceState.started) return service.stops ?? [];
     return undefined;
   }
 

@@ -11,6 +11,7 @@ import { MySeparator } from '../../../widgets/MySeparator';
 import { useTapOnce } from '../../../widgets/useTapOnce';
 import { heldLaunch } from '../../../widgets/heldLaunch';
 import '../../../theme/request.css';
+import { ServiceState } from '../../../models/ServiceState';
 
 export interface ProcessPointsProps {
   service: Service;
@@ -39,7 +40,10 @@ function stateColour(state: string | undefined): string {
 function listedStops(service: Service): Stop[] {
   const stops = service.stops ?? [];
   if (stg?.show_app_points === true) return stops;
-  const early = service.state === '2' || service.state === '3' || service.state === '4';
+  const early =
+    service.state === ServiceState.accepted ||
+    service.state === ServiceState.onWay ||
+    service.state === ServiceState.waiting;
   if (service.is_stop_first === true && early) return stops.slice(0, 1);
   return stops;
 }

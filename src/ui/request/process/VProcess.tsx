@@ -37,6 +37,7 @@ import { SlidingPanel } from './SlidingPanel';
 import { AnswerOrder } from './AnswerOrder';
 import { WaitClock } from './WaitClock';
 import '../../../theme/request.css';
+import { ServiceState } from '../../../models/ServiceState';
 
 /** The chat's code, loaded ahead while the service is on screen and kept, so the tap opens the chat at once. */
 const chatCode = heldCode(() => import('../../chat/VChat'));
@@ -103,10 +104,11 @@ export function VProcess({ idService }: { idService: string }) {
   const closing = useRef(false);
   const once = useTapOnce();
 
-  const paying = service !== undefined && (service.state === '6' || service.state === '7');
+  const paying =
+    service !== undefined && (service.state === ServiceState.arrived || service.state === ServiceState.finalized);
   // The panel is what the driver sees unless the fare page or the accepted layer lies over it.
   const panelVisible = useRef(false);
-  panelVisible.current = service !== undefined && !paying && service.state !== '2' && route.isTop;
+  panelVisible.current = service !== undefined && !paying && service.state !== ServiceState.accepted && route.isTop;
 
   const setService = (next: Service) => {
     current.current = next;
@@ -186,7 +188,7 @@ export function VProcess({ idService }: { idService: string }) {
     const answer = await Api.ins.getService(idService);
     if (!alive.current) return;
     setLoads((n) => n - 1);
-    if (answer.isSuccess() && answer.state === '0') {
+    if (answer.isSuccess() && answer.state === ServiceState.cancelled) {
       // Cancelled for good, whatever came before: the app starts again.
       setHeld(true);
       VSplash.show();
@@ -230,7 +232,7 @@ export function VProcess({ idService }: { idService: string }) {
   }
 
   function tick(): void {
-    if (current.current?.state !== '4') return;
+    if (current.current?.state !== ServiceState.waiting) return;
     waitClock.set(waitClock.get() + 1);
   }
 
@@ -440,7 +442,7 @@ export function VProcess({ idService }: { idService: string }) {
           <IonSpinner name="circular" className="process-veil-spinner" />
         </div>
       )}
-      {service?.state === '2' && (
+      {service?.state === ServiceState.accepted && (
         <div className="process-accepted">
           <div className="process-accepted-column">
             {service.isScheduled() && (
