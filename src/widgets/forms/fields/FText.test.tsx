@@ -110,6 +110,9 @@ describe('FText filters', () => {
     ['a dropped letter in a numeric input', { numeric: true }, '1234', 2, 'a5', '12534'],
     ['a dropped space in an e-mail', { email: true }, 'anacorreo.es', 3, ' @', 'ana@correo.es'],
     ['a paste with dropped characters', { numeric: true }, '1290', 2, '{paste}', '1234590'],
+    ['typing into a full input keeps its text', { numeric: true, maxlength: 9 }, '612345678', 2, '0', '612345678'],
+    ['typing at the start of a full input', { maxlength: 12 }, 'PZ-2291-0448', 0, 'ABC', 'PZ-2291-0448'],
+    ['a paste into a nearly full input is cut', { numeric: true, maxlength: 6 }, '1290', 2, '{paste}', '123490'],
   ])('the caret stays where the driver typed: %s', async (_name, props, start, at, keys, expected) => {
     const { input } = await typed(props, start);
     const user = userEvent.setup();
@@ -120,7 +123,7 @@ describe('FText filters', () => {
       await user.type(input, keys, { initialSelectionStart: at, initialSelectionEnd: at });
     }
     expect(input.value).toBe(expected);
-    if (keys === '{paste}') expect(input.selectionStart).toBe(5);
+    if (keys === '{paste}') expect(input.selectionStart).toBe(expected.length - 2);
   });
 
   it('a page check runs with the form check, also when the input is not required', async () => {

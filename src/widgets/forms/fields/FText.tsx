@@ -76,6 +76,8 @@ export function FText(props: FTextProps) {
   const [text, setText] = useState(value ?? '');
   const [obscure, setObscure] = useState(true);
   const input = useRef<HTMLIonInputElement>(null);
+  // what the input holds, at once (the state waits for the next draw); the length limit compares edits with it
+  const shown = useRef(text);
   const error = useFormField(text, (t) => check(t, props));
 
   useEffect(() => focusNode?.attach(() => void input.current?.setFocus()), [focusNode]);
@@ -109,7 +111,8 @@ export function FText(props: FTextProps) {
         clearOnEdit={false}
         onKeyDown={onKeyDown}
         onIonInput={(e) => {
-          const clean = TextFilters.filterInput(e.target, String(e.detail.value ?? ''), props);
+          const clean = TextFilters.filterInput(e.target, String(e.detail.value ?? ''), props, shown.current);
+          shown.current = clean;
           setText(clean);
           onChange(clean);
         }}

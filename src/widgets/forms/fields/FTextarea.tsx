@@ -33,6 +33,8 @@ export function FTextarea(props: FTextareaProps) {
   // is always given the typed text.
   const [text, setText] = useState(value ?? '');
   const input = useRef<HTMLIonTextareaElement>(null);
+  // what the input holds, at once (the state waits for the next draw); the length limit compares edits with it
+  const shown = useRef(text);
   const error = useFormField(text, (t) => check(t, props));
 
   useEffect(() => focusNode?.attach(() => void input.current?.setFocus()), [focusNode]);
@@ -54,7 +56,9 @@ export function FTextarea(props: FTextareaProps) {
         enterkeyhint="enter"
         onIonInput={(e) => {
           // the cut counts characters as they are seen, so an emoji is never cut in two
-          const clean = TextFilters.filterInput(e.target, String(e.detail.value ?? ''), { maxlength });
+          const typed = String(e.detail.value ?? '');
+          const clean = TextFilters.filterInput(e.target, typed, { maxlength }, shown.current);
+          shown.current = clean;
           setText(clean);
           onChange(clean);
         }}
