@@ -4,6 +4,7 @@ import type { ModelType } from './Schema';
 import { DoubleParser } from './transformers/DoubleParser';
 import { IntParser } from './transformers/IntParser';
 import type { NumberTransformer } from './transformers/NumberTransformer';
+import { NumberText } from './transformers/NumberText';
 import { NumParser } from './transformers/NumParser';
 
 export type JsonObject = Record<string, unknown>;
@@ -70,14 +71,36 @@ function readItem(kind: AnyKind, item: unknown, path: string): unknown {
   return kind.tag === 'list' ? decodeAt(kind.type, item, path) : item;
 }
 
+/**
+ * The members of a model that took a whole number from a decimal text ("5.00" gives 5): they are written back
+ * as decimals ("5.0") for as long as they hold that number, as a number read from such a text stays a decimal.
+ * Kept beside the model, so that it neither shows among the members nor changes how models compare.
+ */
+const readAsDecimal = new WeakMap<object, Map<string, number>>();
+
+/** Whether a text gives a whole number read as a decimal: "5.00" and "1e3" do, "5" and "5.5" do not. */
+function wholeDecimalText(value: unknown, read: unknown): read is number {
+  return (
+    typeof value === 'string' &&
+    typeof read === 'number' &&
+    Number.isInteger(read) &&
+    NumberText.parseInt(value) === undefined &&
+    NumberText.parseDecimal(value) !== undefined
+  );
+}
+
 function decodeAt<T>(type: ModelType<T>, json: JsonObject, path: string): T {
   const model = new type();
   const target = model as Record<string, unknown>;
+  let decimals: Map<string, number> | undefined;
   for (const [key, kind] of Object.entries(type.schema.fields as Readonly<Record<string, AnyKind>>)) {
     if (kind.tag === 'skip' || (kind.tag === 'text' && kind.writeOnly)) continue;
     const value = Object.hasOwn(json, key) ? json[key] : undefined;
-    target[key] = readValue(kind, value, `${path}.${key}`);
+    const read = readValue(kind, value, `${path}.${key}`);
+    target[key] = read;
+    if (kind.tag === 'num' && wholeDecimalText(value, read)) (decimals ??= new Map()).set(key, read);
   }
+  if (decimals) readAsDecimal.set(model as object, decimals);
   return model;
 }
 
@@ -122,7 +145,11 @@ export const ModelCodec = Object.freeze({
     for (const key of encode) {
       const kind = fields[key];
       if (kind === undefined) throw new Error(`${name}: unknown member "${key}"`);
-      out[key] = writeValue(kind, source[key]);
+      const value = source[key];
+      out[key] =
+        kind.tag === 'num' && typeof value === 'number' && readAsDecimal.get(model)?.get(key) === value
+          ? NumberText.decimalText(value)
+          : writeValue(kind, value);
     }
     return out;
   },

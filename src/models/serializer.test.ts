@@ -4,6 +4,7 @@ import { Rsp } from './Rsp';
 import { RspArr } from './RspArr';
 import { RspArrTemp } from './RspArrTemp';
 import { serializer } from './serializer';
+import { User } from './User';
 
 describe('Rsp', () => {
   it('is built with ok false and msg ""', () => {
@@ -120,5 +121,33 @@ describe('serializer', () => {
   it('matches types exactly: decoding as Rsp gives an Rsp', () => {
     const r = serializer.decode('{"ok":true,"items":[]}', Rsp);
     expect(r.constructor).toBe(Rsp);
+  });
+});
+
+describe('numbers read from text', () => {
+  it.each([
+    ['a whole decimal keeps its point', '"5.00"', '5.0'],
+    ['a decimal', '"5.50"', '5.5'],
+    ['a whole number written with an exponent', '"1e3"', '1000.0'],
+    ['an integer', '"5"', '5'],
+    ['an integer with spaces around it', '" 5 "', '5'],
+    ['a JSON integer', '5', '5'],
+    ['a JSON decimal', '2.5', '2.5'],
+    ['text that is no number', '"abc"', '0'],
+  ])('%s: %s is stored as %s', (_name, json, stored) => {
+    const user = serializer.decode(`{"rating_average":${json}}`, User);
+    expect(JSON.parse(serializer.encode(user, User)).rating_average).toBe(stored);
+  });
+
+  it('a member given a new number is written as that number', () => {
+    const user = serializer.decode('{"rating_average":"5.00"}', User);
+    user.rating_average = 7;
+    expect(JSON.parse(serializer.encode(user, User)).rating_average).toBe('7');
+  });
+
+  it('what was stored reads back the same', () => {
+    const user = serializer.decode('{"rating_average":"5.00"}', User);
+    const again = serializer.decode(serializer.encode(user, User), User);
+    expect(serializer.encode(again, User)).toBe(serializer.encode(user, User));
   });
 });
