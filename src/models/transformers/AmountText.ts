@@ -37,24 +37,32 @@ function finite(value: number, whole: boolean): TypedAmount | undefined {
   return { value: Object.is(value, -0) ? 0 : value, whole };
 }
 
-/**
- * Reads an amount as a driver types it, white space around ignored: first as an integer (sign and decimal
- * digits) or a decimal with a point (an exponent allowed), then in the client's own format (its thousands
- * separator between groups of three, its decimal separator before the fraction), so that "1.234,50" is 1234.5
- * for a client that writes amounts that way. An empty text is 0. Any other text, and anything that is not a
- * finite number ("NaN", "Infinity", "0x1F", "1e400"), gives undefined.
- */
-function read(text: string, format: AmountFormat = {}): TypedAmount | undefined {
-  const t = text.trim();
-  if (t === '') return { value: 0, whole: true };
-  if (INTEGER.test(t)) return finite(Number(t), true);
-  if (DECIMAL.test(t)) return finite(Number(t), false);
-  const m = clientPattern(format).exec(t);
+/** The amount in the client's own format, or undefined when the text is not written that way. */
+function readAsClient(text: string, format: AmountFormat): TypedAmount | undefined {
+  const m = clientPattern(format).exec(text);
   if (!m) return undefined;
   const [, sign = '', whole, fraction, fractionOnly] = m;
   const digits = (whole ?? '').replace(/[^0-9]/g, '') || '0';
   const frac = fraction ?? fractionOnly;
   return finite(Number(`${sign}${digits}${frac === undefined ? '' : `.${frac}`}`), frac === undefined);
+}
+
+/**
+ * Reads an amount as a driver types it, white space around ignored: as an integer (sign and decimal digits),
+ * then in the client's own format (its thousands separator between groups of three, its decimal separator
+ * before the fraction), then as a decimal with a point (an exponent allowed). So "1.234,50" is 1234.5 for a
+ * client that writes amounts that way, and so is "1.500" 1500: a text that reads both in the client's format
+ * and as a decimal with a point is read the way the client writes money. An empty text is 0. Any other text,
+ * and anything that is not a finite number ("NaN", "Infinity", "0x1F", "1e400"), gives undefined.
+ */
+function read(text: string, format: AmountFormat = {}): TypedAmount | undefined {
+  const t = text.trim();
+  if (t === '') return { value: 0, whole: true };
+  if (INTEGER.test(t)) return finite(Number(t), true);
+  const client = readAsClient(t, format);
+  if (client !== undefined || clientPattern(format).test(t)) return client;
+  if (DECIMAL.test(t)) return finite(Number(t), false);
+  return undefined;
 }
 
 /** Reading what a driver types into an amount field. */

@@ -125,8 +125,10 @@ describe('extra-expenses page', () => {
         ['-2', '-2'],
         ['12.50', '12.5'],
         ['12.0', '12.0'],
-        // a point followed by three digits reads as the decimal point first, as the plain form says
-        ['1.500', '1.5'],
+        // a point followed by groups of three digits is the client's thousands separator, as it writes money
+        ['1.500', '1500'],
+        ['12.345', '12345'],
+        ['1.5', '1.5'],
         ['1e3', '1000.0'],
         ['12,50', '12.5'],
         ['12,5', '12.5'],
