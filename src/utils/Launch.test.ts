@@ -21,7 +21,11 @@ describe('Launch', () => {
 
   it.each<[string, string]>([
     ['987654321', 'tel:987654321'],
-    ['+51 987-654 321', 'tel:+51 987-654 321'],
+    ['+51 987-654 321', 'tel:+51987654321'],
+    ['(01) 234.56.78 ext', 'tel:012345678'],
+    ['*123#', 'tel:*123%23'],
+    ['600111222?body=x', 'tel:600111222'],
+    ['600/../111', 'tel:600111'],
     ['', 'tel:'],
   ])('phone(%j) opens %s', async (number, url) => {
     await Launch.phone(number);
@@ -39,6 +43,19 @@ describe('Launch', () => {
   it('url opens a web address', async () => {
     await Launch.url('https://example.com/help');
     expect(opened()).toEqual(['https://example.com/help']);
+  });
+
+  it.each([
+    'intent://scan#Intent;scheme=zxing;end',
+    'javascript:alert(1)',
+    'file:///sdcard/a',
+    'market://details?id=x',
+    'no address',
+  ])('url refuses %s, even where some application takes it', async (url) => {
+    const canOpen = vi.spyOn(launcher, 'canOpen').mockResolvedValue(true);
+    await expect(Launch.url(url)).rejects.toThrow(`Could not launch ${url}`);
+    expect(canOpen).not.toHaveBeenCalled();
+    expect(opened()).toEqual([]);
   });
 
   it('url fails with the address when nothing takes it', async () => {

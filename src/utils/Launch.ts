@@ -7,13 +7,32 @@ function decimal(n: number): string {
   return Number.isInteger(n) && !s.includes('e') ? `${s}.0` : s;
 }
 
+/**
+ * The "tel:" address of a phone number as the backend writes it: only what a dialler reads (digits, "+", "*"
+ * and "#") is kept, so spaces, dashes, letters or a smuggled "?" or "/" never reach the dialler. "#" is written
+ * "%23", as an address otherwise ends at it.
+ */
+function telAddress(number: string): string {
+  return `tel:${number.replace(/[^0-9+*#]/g, '').replace(/#/g, '%23')}`;
+}
+
+/** Only web addresses are handed over: "intent:", "javascript:", "file:" or another app's scheme is refused. */
+function isWebAddress(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
 /** Hand-overs to other applications: the dialler, a web address, turn-by-turn navigation. */
 export class Launch {
   private constructor() {}
 
-  /** Opens the dialler on "tel:" + the number as given; a refusal only leaves a console line. */
+  /** Opens the dialler on the number (what a dialler reads of it); a refusal only leaves a console line. */
   static async phone(number: string): Promise<void> {
-    const url = `tel:${number}`;
+    const url = telAddress(number);
     if (await launcher.canOpen(url)) {
       console.log(`Can launch ${url}`);
       await launcher.open(url);
@@ -22,9 +41,9 @@ export class Launch {
     }
   }
 
-  /** Opens a web address; fails with "Could not launch " + address when nothing takes it. */
+  /** Opens a web address (http or https); fails with "Could not launch " + address for any other or when nothing takes it. */
   static async url(url: string): Promise<void> {
-    if (!(await launcher.canOpen(url))) throw new Error(`Could not launch ${url}`);
+    if (!isWebAddress(url) || !(await launcher.canOpen(url))) throw new Error(`Could not launch ${url}`);
     await launcher.open(url);
   }
 
