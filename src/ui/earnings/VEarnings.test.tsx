@@ -122,29 +122,44 @@ describe('earnings screen', () => {
   });
 
   it.each([
-    ['a refusal with its dates', { ok: false, msg: 'Sin datos', date_from: '2026-12-01' }, 'Sin datos', true],
-    ['a refusal without a message', { ok: false }, 'Se produjo un error, por favor intenta de nuevo.', false],
+    [
+      'a refusal with its dates',
+      { ok: false, msg: 'Sin datos', date_from: '2026-12-01', date_to: '2026-12-02' },
+      'Sin datos',
+      '01/12/2026 - 02/12/2026',
+    ],
+    ['a refusal without a message', { ok: false }, 'Se produjo un error, por favor intenta de nuevo.', 'today'],
     [
       'a body that is not an answer',
       { date_from: '2026-12-01', ok: 3 },
       'Se produjo un error, por favor intenta de nuevo.',
-      false,
+      'today',
     ],
-  ])('%s shows the failure in place of the content, without an alert', async (_, body, text, withChip) => {
+  ])('%s shows the failure in place of the content, without an alert', async (_, body, text, onChip) => {
     await standin.control.answer({ path: '/api/driver/earnings', body });
     await open();
     await waitFor(() => expect(q('.earnings-error-text')?.textContent).toBe(text));
     expect(q('.earnings-error [data-icon="error"]')).not.toBeNull();
     expect(q('.earnings-header')).toBeNull();
-    expect(q('.earnings-chip') !== null).toBe(withChip);
+    const today = new Date().toLocaleDateString('es-ES', { day: '2-digit', month: '2-digit', year: 'numeric' });
+    expect(chip()).toContain(onChip === 'today' ? `${today} - ${today}` : onChip);
     expect(routeNames()).toEqual(['VBelow', 'VEarnings']);
   });
 
-  it('a transport failure shows the failure without a chip', async () => {
-    await standin.control.answer({ path: '/api/driver/earnings', abort: true });
+  it('after a first load that failed without a period, the chip picks a period and loads it', async () => {
+    await standin.control.answer({ path: '/api/driver/earnings', abort: true, times: 1 });
+    const pick = vi.spyOn(VDateRange, 'pick').mockResolvedValue([local(2026, 12, 14), local(2026, 12, 20)]);
     await open();
     await waitFor(() => expect(q('.earnings-error-text')?.textContent).toContain('Se produjo un error'));
-    expect(q('.earnings-chip')).toBeNull();
+    await waitFor(() => expect(veil()).toBeNull());
+    await tapChip();
+    // the picker starts on today, as nothing else is known
+    const started = pick.mock.calls[0]![0].initialFirst;
+    expect(Math.abs(started.getTime() - Date.now())).toBeLessThan(60_000);
+    await loaded();
+    expect(q('.earnings-error')).toBeNull();
+    expect(chip()).toContain('14/12/2026 - 20/12/2026');
+    expect((await loads()).at(-1)).toEqual({ date_from: '2026-12-14', date_to: '2026-12-20' });
   });
 
   it('the chip opens the picker on the period shown, within ten years back and the end of next month', async () => {

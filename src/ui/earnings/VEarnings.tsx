@@ -89,6 +89,7 @@ export function VEarnings() {
   /**
    * The period on the chip, which the next load sends: the one the backend answered, or the one the driver
    * chose last. A failed load keeps the chosen one, so the driver can pick again or simply load it again.
+   * A first load that failed without a period still leaves the chip, on today, so that a period can be loaded.
    */
   const [period, setPeriod] = useState<Period>(NO_PERIOD);
   const periodNow = useRef<Period>(NO_PERIOD);
@@ -170,7 +171,7 @@ export function VEarnings() {
             <IonSpinner name="circular" />
           </div>
         )}
-        {Util.notEmpty(period.from) && (
+        {(Util.notEmpty(period.from) || earnings?.isSuccess() === false) && (
           <button type="button" className="earnings-chip" onClick={once(() => choosePeriod())}>
             <span>{`${new AppDate(period.from).humanDate()} - ${new AppDate(period.to).humanDate()}`}</span>
             <UIcon icon={UIcon.get('arrow_drop_down')} size={18} color="#ffffff" />
