@@ -155,7 +155,7 @@ describe('earnings screen', () => {
     await tapChip();
     // the picker starts on today, as nothing else is known
     const started = pick.mock.calls[0]![0].initialFirst;
-    expect(Math.abs(started.getTime() - Date.now())).toBeLessThan(60_000);
+    expect(Math.abs((started?.getTime() ?? 0) - Date.now())).toBeLessThan(60_000);
     await loaded();
     expect(q('.earnings-error')).toBeNull();
     expect(chip()).toContain('14/12/2026 - 20/12/2026');
