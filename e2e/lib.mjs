@@ -46,16 +46,96 @@ export async function openApp({
     }, storage);
   }
   await prepare?.(context);
+  // Every report of the app's script policy, with what it was about (see policyFaults).
+  const reports = [];
+  const violations = [];
+  await context.exposeBinding('__e2ePolicyReport', (_source, report) => {
+    reports.push(report);
+    if (!inertParse(report)) violations.push(report);
+  });
+  await context.addInitScript(() => {
+    window.addEventListener(
+      'securitypolicyviolation',
+      (e) => {
+        const t = e.target;
+        window.__e2ePolicyReport?.({
+          directive: e.effectiveDirective,
+          blocked: e.blockedURI,
+          source: `${e.sourceFile}:${e.lineNumber}`,
+          target: t === document ? 'document' : t instanceof Element ? t.outerHTML.slice(0, 120) : String(t),
+        });
+      },
+      true,
+    );
+  });
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (e) => errors.push(e));
-  // What the app's script policy refused: a screen that needs something the policy does not allow shows here.
-  const violations = [];
+  // The browser's own lines about the policy: each should have come with a report above.
+  const policyLines = [];
   page.on('console', (m) => {
-    if (/Content Security Policy/.test(m.text())) violations.push(m.text());
+    if (/Content Security Policy/.test(m.text())) policyLines.push(m.text());
   });
   await page.goto(base + path, { waitUntil: 'load' });
-  return { browser, context, page, errors, violations, close: () => browser.close() };
+  return { browser, context, page, errors, violations, reports, policyLines, close: () => browser.close() };
+}
+
+/**
+ * A report of a handler attribute read by a parser that runs nothing (DOMParser, a template): Chromium files one
+ * for each `on…` attribute such a parse meets, with the document as its target. A handler refused on a live
+ * element has that element as its target; a javascript: address or a script is reported under another directive.
+ */
+const inertParse = (report) => report.directive === 'script-src-attr' && report.target === 'document';
+
+/**
+ * What the live page holds that markup from a text would have built: a flag set by a payload, an element with a
+ * handler attribute, a javascript: address, a script that is not one of the app's files. Walks shadow roots too.
+ */
+export function liveMarkupFaults(page) {
+  return page.evaluate(() => {
+    const all = [];
+    const walk = (root) => {
+      for (const el of root.querySelectorAll('*')) {
+        all.push(el);
+        if (el.shadowRoot) walk(el.shadowRoot);
+      }
+    };
+    walk(document);
+    const short = (el) => el.outerHTML.slice(0, 120);
+    return {
+      pwned: window.__pwned,
+      handlers: all
+        .filter((el) => [...el.attributes].some((a) => /^on[a-z]+$/i.test(a.name) && a.name.toLowerCase() in el))
+        .map(short),
+      addresses: all
+        .filter((el) =>
+          ['href', 'src', 'action', 'formaction'].some((a) => /^\s*javascript:/i.test(el.getAttribute(a) ?? '')),
+        )
+        .map(short),
+      scripts: all.filter((el) => el.tagName === 'SCRIPT' && !/\/assets\/[^/]+\.js$/.test(el.src)).map(short),
+    };
+  });
+}
+
+/**
+ * What the script policy refused that matters: every report but those of an inert parse, the browser's policy
+ * lines no report came with (a frame or worker the reports do not reach), and markup of a text that reached the
+ * live page although the policy kept it from running.
+ */
+export async function policyFaults(app) {
+  const faults = [];
+  try {
+    // Reports are handed out in a task of their own: one more task and a frame let the last ones through.
+    await app.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+    const live = await liveMarkupFaults(app.page);
+    if (live.pwned !== undefined) faults.push(`a payload ran: ${live.pwned}`);
+    for (const el of [...live.handlers, ...live.addresses, ...live.scripts]) faults.push(`on the page: ${el}`);
+  } catch (e) {
+    if (!app.page.isClosed()) throw e;
+  }
+  for (const r of app.violations) faults.push(`refused ${r.directive} ${r.blocked} (${r.target}, ${r.source})`);
+  if (app.policyLines.length > app.reports.length) faults.push(...app.policyLines);
+  return faults;
 }
 
 /** The names of the routes on the navigation stack, bottom first. */
@@ -83,10 +163,10 @@ export function appPerTest() {
     await backend.reset();
   });
   afterEach(async () => {
-    const violations = app?.violations ?? [];
+    const faults = app ? await policyFaults(app) : [];
     await app?.close();
     app = undefined;
-    assert.deepEqual(violations, [], 'the script policy refused something the app needs');
+    assert.deepEqual(faults, [], 'the script policy refused something the app needs, or markup of a text reached it');
   });
   return async (options) => (app = await openApp(options));
 }
@@ -107,3 +187,10 @@ export async function fromDrawer(page, title) {
   await page.waitForSelector('.menu-name:has-text("Carlos")');
   await page.click(`.menu-row:has-text("${title}")`);
 }
+
+/**
+ * Waits until the page has drawn two frames and run a task after them: what the last action set off in the page
+ * (its handlers, the renders they asked for, the reports of the policy) has been handled.
+ */
+export const settledFrame = (page) =>
+  page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 0)))));

@@ -12,7 +12,10 @@ import {
   appPerTest,
   backend,
   fromDrawer,
+  liveMarkupFaults,
   openApp,
+  policyFaults,
+  settledFrame,
   waitForRoutes,
 } from '../lib.mjs';
 
@@ -78,7 +81,13 @@ describe('the script policy of the built app', opts, () => {
       await page.waitForSelector('[data-route="VServiceCancelled"]');
       const refused = await page.evaluate(async () => {
         const seen = [];
-        document.addEventListener('securitypolicyviolation', (e) => seen.push(e.violatedDirective));
+        // the handler of the picture, the svg's, the script and the address: each is refused with a report
+        const allSeen = new Promise((r) =>
+          document.addEventListener('securitypolicyviolation', (e) => {
+            seen.push(e.violatedDirective);
+            if (seen.length === 4) r();
+          }),
+        );
         const box = document.createElement('div');
         document.body.append(box);
         box.insertAdjacentHTML('beforeend', '<img src="data:," onerror="window.__pwned = \'img\'">');
@@ -90,13 +99,18 @@ describe('the script policy of the built app', opts, () => {
         link.href = "javascript:window.__pwned = 'link'";
         box.append(link);
         link.click();
-        await new Promise((r) => setTimeout(r, 500));
+        await allSeen;
         return { seen, pwned: window.__pwned };
       });
+      await settledFrame(page);
       assert.equal(refused.pwned, undefined);
-      assert.ok(refused.seen.length >= 3, `refusals seen: ${refused.seen.join(', ')}`);
-      assert.ok(refused.seen.every((d) => d.startsWith('script-src')));
-      assert.ok(app.violations.length >= 3);
+      assert.ok(
+        refused.seen.every((d) => d.startsWith('script-src')),
+        `refusals seen: ${refused.seen.join(', ')}`,
+      );
+      // each is on the live page, so the end-of-test check would fail on it
+      assert.equal(app.violations.length, 4);
+      assert.ok((await policyFaults(app)).length >= 4);
     } finally {
       await app.close();
     }
@@ -221,26 +235,8 @@ async function openHostile(open, options = {}) {
 
 /** No payload ran or was even built: no flag, no element with a handler, no javascript: address, no foreign script. */
 async function expectInert(page, where) {
-  await page.waitForTimeout(150);
-  const found = await page.evaluate(() => {
-    const all = [];
-    const walk = (root) => {
-      for (const el of root.querySelectorAll('*')) {
-        all.push(el);
-        if (el.shadowRoot) walk(el.shadowRoot);
-      }
-    };
-    walk(document);
-    const short = (el) => el.outerHTML.slice(0, 120);
-    return {
-      pwned: window.__pwned,
-      handlers: all.filter((el) => [...el.attributes].some((a) => /^on/i.test(a.name))).map(short),
-      addresses: all
-        .filter((el) => ['href', 'src'].some((a) => /^\s*javascript:/i.test(el.getAttribute(a) ?? '')))
-        .map(short),
-      scripts: all.filter((el) => el.tagName === 'SCRIPT' && !/\/assets\/[^/]+\.js$/.test(el.src)).map(short),
-    };
-  });
+  await settledFrame(page);
+  const found = await liveMarkupFaults(page);
   assert.equal(found.pwned, undefined, `a payload ran on ${where}`);
   assert.deepEqual(found.handlers, [], `markup with handlers was built on ${where}`);
   assert.deepEqual(found.addresses, [], `a javascript: address was built on ${where}`);

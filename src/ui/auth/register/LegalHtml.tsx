@@ -1,9 +1,5 @@
 import { createElement, Fragment, type ReactNode } from 'react';
-
-/** The text markup kept from an agreement; any other element gives only its text. */
-const KEPT = new Set(['b', 'strong', 'i', 'em', 'u', 'small', 'p', 'br', 'span', 'ul', 'ol', 'li']);
-/** Elements whose content is never shown. */
-const DROPPED = new Set(['script', 'style', 'template', 'iframe', 'object', 'embed', 'noscript', 'head', 'title']);
+import { agreementMarkup, DROPPED_TAGS as DROPPED, KEPT_TAGS as KEPT } from './agreementMarkup';
 
 export interface LegalHtmlProps {
   /** The agreement's short HTML text, as the backend sends it. */
@@ -43,12 +39,13 @@ function build(node: Node, onLink: (href: string) => void, key: string): ReactNo
 }
 
 /**
- * Draws an agreement's HTML text without ever handing it to the browser as markup: it is parsed into an inert
- * document and rebuilt from its text and a few text styles, so no script, style, handler or frame of the
- * text runs. A link tap goes to `onLink` with the link's address; the app decides how to open it.
+ * Draws an agreement's HTML text without ever handing it to the browser as markup: the text is cut down to a few
+ * bare text styles, links and text first (so no parser ever sees a handler, script, style or frame of it), then
+ * read into an inert document and rebuilt from that. A link tap goes to `onLink` with the link's address; the
+ * app decides how to open it.
  */
 export function LegalHtml({ html, onLink }: LegalHtmlProps) {
-  const doc = new DOMParser().parseFromString(html ?? '', 'text/html');
+  const doc = new DOMParser().parseFromString(agreementMarkup(html ?? ''), 'text/html');
   const nodes = [...doc.body.childNodes].map((n, i) => build(n, onLink, String(i)));
   return <span className="legal-html">{nodes}</span>;
 }
