@@ -18,7 +18,7 @@ const UPLOADS_DIR = join(dirname(fileURLToPath(import.meta.url)), 'uploads');
 const CORS = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-  'Access-Control-Allow-Headers': 'Authorization, Content-Type',
+  'Access-Control-Allow-Headers': 'Authorization, Content-Type, Idempotency-Key',
   'Access-Control-Max-Age': '600',
 };
 
@@ -58,6 +58,8 @@ export function deepMerge(target, patch) {
 }
 
 function send(res, status, body, headers = {}) {
+  // An action with a key keeps its answer, whether or not the asker is still there to read it.
+  res.keptAnswer?.(status, body, headers);
   if (res.writableEnded || res.destroyed) return;
   res.writeHead(status, { ...CORS, ...headers });
   res.end(body);
@@ -105,6 +107,15 @@ async function parseBody(req, raw) {
   return { params: [...new URLSearchParams(raw.toString('utf8'))], files: [], json: undefined };
 }
 
+/** How many action keys the stand-in remembers; the oldest are forgotten first. */
+const MAX_ACTIONS = 5000;
+
+/** The action key a POST carries, or undefined (an empty or overlong header counts as none). */
+function keyOf(req) {
+  const key = req.headers['idempotency-key'];
+  return typeof key === 'string' && key.length > 0 && key.length <= 255 ? key : undefined;
+}
+
 function sniffType(name, data) {
   if (data.length >= 4 && data[0] === 0x89 && data[1] === 0x50) return 'image/png';
   if (data.length >= 2 && data[0] === 0xff && data[1] === 0xd8) return 'image/jpeg';
@@ -129,6 +140,8 @@ export async function startBackend({ port = 0, host = '127.0.0.1', staticDir } =
   let log = [];
   let overrides = [];
   const uploads = new Map();
+  // POST answers by action key (see "Action keys" in the README), oldest first.
+  let actions = new Map();
   const staticRoot = staticDir ? resolve(staticDir) : undefined;
   let url = '';
 
@@ -154,6 +167,7 @@ export async function startBackend({ port = 0, host = '127.0.0.1', staticDir } =
   function answerOverride(req, res, o) {
     const write = () => {
       if (o.abort) {
+        res.keptAnswer?.();
         req.socket.destroy();
         return;
       }
@@ -173,6 +187,7 @@ export async function startBackend({ port = 0, host = '127.0.0.1', staticDir } =
       db = makeFixtures();
       log = [];
       overrides = [];
+      actions = new Map();
       uploads.clear();
       return sendJson(res, 200, { ok: true });
     }
@@ -315,8 +330,35 @@ export async function startBackend({ port = 0, host = '127.0.0.1', staticDir } =
 
     // Recorded, and matched against the overrides, in the order the requests arrive.
     const authorization = req.headers.authorization ?? null;
+    const key = method === 'POST' ? keyOf(req) : undefined;
     const entry = { method, path, query, body: {}, params: [], files: [], authorization, time: Date.now() };
+    if (key !== undefined) entry.key = key;
     log.push(entry);
+    if (key !== undefined) {
+      const scope = `${path} ${key}`;
+      const earlier = actions.get(scope);
+      if (earlier) {
+        // The same tap again (a re-sent request, a retry): the first answer, once it is there; nothing is done.
+        entry.replayed = true;
+        await readBody(req).catch(() => undefined);
+        const answer = await earlier;
+        if (answer) return send(res, answer.status, answer.body, answer.headers);
+        // The first try ended without an answer (a dropped connection of an override): this one does it.
+        entry.replayed = false;
+      }
+      let settle;
+      const kept = new Promise((ok) => (settle = ok));
+      actions.set(scope, kept);
+      while (actions.size > MAX_ACTIONS) actions.delete(actions.keys().next().value);
+      // Called with the answer, or with nothing when the stand-in gives none (a dropped-connection override).
+      res.keptAnswer = (status, body, headers) => {
+        res.keptAnswer = undefined;
+        // Neither no answer nor a server fault is kept: the action may be tried again.
+        const keep = status !== undefined && status < 500;
+        if (!keep && actions.get(scope) === kept) actions.delete(scope);
+        settle(keep ? { status, body, headers } : undefined);
+      };
+    }
     const o = takeOverride(method, path);
     const parsed = await readParsed();
     const params = parsed.params;

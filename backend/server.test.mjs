@@ -78,6 +78,7 @@ describe('start and address', () => {
     expect(res.status).toBe(204);
     expect(res.headers.get('access-control-allow-origin')).toBe('*');
     expect(res.headers.get('access-control-allow-headers')).toMatch(/Authorization/);
+    expect(res.headers.get('access-control-allow-headers')).toMatch(/Idempotency-Key/);
     expect(res.headers.get('access-control-allow-methods')).toMatch(/POST/);
     const answer = await fetch(`${api}/driver/verify`, { method: 'POST' });
     expect(answer.headers.get('access-control-allow-origin')).toBe('*');
@@ -275,6 +276,84 @@ describe('answer overrides', () => {
     await control.answer({ path: '/api/driver/verify', abort: true, times: 1 });
     await expect(fetch(`${api}/driver/verify`, { method: 'POST' })).rejects.toThrow();
     expect((await call('POST', '/driver/verify')).ok).toBe(true);
+  });
+});
+
+describe('action keys', () => {
+  /** A message to the client of service `id` with the action key `key` (none when undefined). */
+  async function message(key, id = '12') {
+    const headers = {
+      Authorization: `Bearer ${FIXED_TOKEN}`,
+      'Content-Type': 'application/x-www-form-urlencoded;charset=utf-8',
+    };
+    if (key !== undefined) headers['Idempotency-Key'] = key;
+    const res = await fetch(`${api}/driver/requests/messageClient`, {
+      method: 'POST',
+      headers,
+      body: new URLSearchParams({ id_service: id, message: 'hola' }).toString(),
+    });
+    return [res.status, await res.json()];
+  }
+  const messages = async () => (await control.getState()).messages.length;
+
+  it('does an action once per key and answers its first answer again', async () => {
+    const before = await messages();
+    const first = await message('k-1');
+    expect(first[1].ok).toBe(true);
+    expect(await message('k-1', '13')).toEqual(first);
+    expect(await messages()).toBe(before + 1);
+    await message('k-2');
+    await message(undefined);
+    await message(undefined);
+    expect(await messages()).toBe(before + 4);
+    const log = await control.log('/api/driver/requests/messageClient');
+    expect(log.map((e) => [e.key, e.replayed])).toEqual([
+      ['k-1', undefined],
+      ['k-1', true],
+      ['k-2', undefined],
+      [undefined, undefined],
+      [undefined, undefined],
+    ]);
+  });
+
+  it('keeps a refusal too, and keys apart by path', async () => {
+    const refused = await message('k-3', '999');
+    expect(refused[1].ok).toBe(false);
+    expect(await message('k-3', '12')).toEqual(refused);
+    const before = await messages();
+    const res = await fetch(`${api}/driver/me/stop`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${FIXED_TOKEN}`, 'Idempotency-Key': 'k-3' },
+    });
+    expect((await res.json()).ok).toBe(true);
+    expect(await messages()).toBe(before);
+  });
+
+  it('holds a second try of a key in work until the first has answered', async () => {
+    await control.answer({ path: '/api/driver/requests/messageClient', delayMs: 300, times: 1 });
+    const before = await messages();
+    const [a, b] = await Promise.all([message('k-4'), message('k-4')]);
+    expect(a).toEqual(b);
+    expect(a[1].ok).toBe(true);
+    expect(await messages()).toBe(before + 1);
+  });
+
+  it('keeps no key of a dropped connection or of a server fault', async () => {
+    await control.answer({ path: '/api/driver/requests/messageClient', abort: true, times: 1 });
+    await expect(message('k-5')).rejects.toThrow();
+    await control.answer({ path: '/api/driver/requests/messageClient', status: 503, body: { ok: false }, times: 1 });
+    expect((await message('k-5'))[0]).toBe(503);
+    const before = await messages();
+    expect((await message('k-5'))[1].ok).toBe(true);
+    expect(await messages()).toBe(before + 1);
+  });
+
+  it('forgets every key at reset', async () => {
+    await message('k-6');
+    await control.reset();
+    const before = await messages();
+    await message('k-6');
+    expect(await messages()).toBe(before + 1);
   });
 });
 

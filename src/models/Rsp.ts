@@ -5,6 +5,12 @@ import { defineSchema, type Schema } from './Schema';
 export class Rsp {
   ok?: boolean = false;
   msg?: string = '';
+  /**
+   * Set by the transport (never read from JSON) when a POST went out and no whole answer came back: a time
+   * limit, a dropped connection, a body cut short. The backend may have done the action, so the caller asks
+   * it what is true now instead of reporting a failure.
+   */
+  uncertain = false;
 
   /** True only when `ok` is exactly true. */
   isSuccess(): boolean {

@@ -1,10 +1,16 @@
 import type { AnyKind, KindFor } from './Kind';
 
-/** The names of a model's data members (methods left out; getters included). */
-export type DataKeys<T> = {
-  [K in keyof T]-?: T[K] extends (...args: never[]) => unknown ? never : K;
-}[keyof T] &
-  string;
+/** Members an answer carries about its transport, never read from or written to JSON. */
+type TransportKeys = 'uncertain';
+
+/** The names of a model's data members (methods and transport members left out; getters included). */
+export type DataKeys<T> = Exclude<
+  {
+    [K in keyof T]-?: T[K] extends (...args: never[]) => unknown ? never : K;
+  }[keyof T] &
+    string,
+  TransportKeys
+>;
 
 /** One kind for every data member of T; the member's name is its JSON key. */
 export type FieldMap<T> = { readonly [K in DataKeys<T>]-?: KindFor<T[K]> };

@@ -664,12 +664,46 @@ describe('every endpoint', () => {
       expect(r.body).toBe('');
     } else {
       expect(r.query).toBeUndefined();
+      expect(r.headers['idempotency-key']).toMatch(/^[0-9a-f-]{36}$/);
       expect(r.form).toEqual(row.params);
       const files = row.files ?? [];
       expect(r.files.map((f) => f.name)).toEqual(files);
       for (const f of r.files) expect([f.filename, f.type]).toEqual(['demo.png', 'image/jpeg']);
       expect(r.contentType).toMatch(files.length > 0 ? /^multipart\/form-data/ : /^application\/x-www-form-urlencoded/);
     }
+  });
+
+  it.each<[string, (a: Api, key: string) => Promise<unknown>]>([
+    ['login', (a, k) => a.login('e', 'p', session(), k)],
+    ['sendConfirmationEmail', (a, k) => a.sendConfirmationEmail('e', 'p', k)],
+    ['recover', (a, k) => a.recover('e', k)],
+    ['logout', (a, k) => a.logout(k)],
+    ['start', (a, k) => a.start('5', k)],
+    ['stop', (a, k) => a.stop(k)],
+    ['requestsOnway', (a, k) => a.requestsOnway('12', k)],
+    ['requestsWaiting', (a, k) => a.requestsWaiting('31', k)],
+    ['requestsStarted', (a, k) => a.requestsStarted('12', k)],
+    ['requestsArrived', (a, k) => a.requestsArrived('12', k)],
+    ['requestsFinalized', (a, k) => a.requestsFinalized('12', k)],
+    ['cancelService', (a, k) => a.cancelService('12', 'r', k)],
+    ['sendPanic', (a, k) => a.sendPanic('12', 'm', k)],
+    ['reviewService', (a, k) => a.reviewService('12', 4, '', k)],
+    ['register', (a, k) => a.register(new User(), session(), undefined, k)],
+    ['updateProfile', (a, k) => a.updateProfile(new User(), k)],
+    ['uploadProfilePic', (a, k) => a.uploadProfilePic(new Blob(['x']), k)],
+    ['changePassword', (a, k) => a.changePassword('a', 'b', k)],
+    ['saveForm', (a, k) => a.saveForm('1', form('3', []), k)],
+    ['vehiclesCreate', (a, k) => a.vehiclesCreate('5', new Vehicle(), undefined, k)],
+    ['walletsRecharge', (a, k) => a.walletsRecharge(25, undefined, k)],
+    ['saveServiceExpenses', (a, k) => a.saveServiceExpenses('12', [], k)],
+    ['messageClient', (a, k) => a.messageClient('12', 'hola', k)],
+    ['chatImage', (a, k) => a.chatImage('12', new Blob(['x']), k)],
+    ['notificationsRead', (a, k) => a.notificationsRead(k)],
+    ['notificationsRemove', (a, k) => a.notificationsRemove('73', k)],
+  ])('%s sends the action key it is given', async (_name, call) => {
+    await call(Api.ins, 'tap-7');
+    await call(Api.ins, 'tap-7');
+    expect(server.requests.map((r) => r.headers['idempotency-key'])).toEqual(['tap-7', 'tap-7']);
   });
 
   it('reads device pictures from their paths and sends stored names as nothing', async () => {

@@ -32,6 +32,10 @@ let instance: Api | undefined;
  * The backend client: one operation per endpoint, each giving a promise of its answer model that always
  * resolves (a failure is a model whose `isSuccess()` is false). Every operation fills the one shared `Http`
  * and sends it without waiting in between, so operations called back to back never mix their requests.
+ *
+ * Every POST carries an action key (`Idempotency-Key`) so that the backend does one tap once, however
+ * often the request reaches it. An operation that changes something takes an optional `key`: a caller that
+ * tries the same tap again passes the key of its first try; without one each call is a new action.
  */
 export class Api {
   /** The one instance; create it only after `Pref.ins.load()`, since it reads the stored token. */
@@ -96,24 +100,27 @@ export class Api {
 
   // Sign-in and verification
 
-  login(email: string, password: string, session: Session): Promise<User> {
+  login(email: string, password: string, session: Session, key?: string): Promise<User> {
     this.http.api('/auth/login');
     this.http.param('email', email);
     this.http.param('password', password);
     this._sessionParam(session);
+    this.http.key(key);
     return this.http.post(User);
   }
 
-  sendConfirmationEmail(email: string, password: string): Promise<Rsp> {
+  sendConfirmationEmail(email: string, password: string, key?: string): Promise<Rsp> {
     this.http.api('/auth/sendMail');
     this.http.param('email', email);
     this.http.param('clave', password);
+    this.http.key(key);
     return this.http.post(Rsp);
   }
 
-  recover(email: string): Promise<Rsp> {
+  recover(email: string, key?: string): Promise<Rsp> {
     this.http.api('/auth/recover');
     this.http.param('email', email);
+    this.http.key(key);
     return this.http.post(Rsp);
   }
 
@@ -128,24 +135,27 @@ export class Api {
   }
 
   /** Sent within the call, so it carries the Authorization header as it is now. */
-  logout(): Promise<Rsp> {
+  logout(key?: string): Promise<Rsp> {
     this.http.api('/profile/logout');
+    this.http.key(key);
     return this.http.post(Rsp);
   }
 
   // Going on and off line
 
-  start(idVehicle: string): Promise<Rsp> {
+  start(idVehicle: string, key?: string): Promise<Rsp> {
     return this.afterReload('start', Rsp, (point) => {
       this.http.api('/me/start');
       this.http.param('id_vehicle', idVehicle);
       this.position(point);
+      this.http.key(key);
       return this.http.post(Rsp);
     });
   }
 
-  stop(): Promise<Rsp> {
+  stop(key?: string): Promise<Rsp> {
     this.http.api('/me/stop');
+    this.http.key(key);
     return this.http.post(Rsp);
   }
 
@@ -156,65 +166,73 @@ export class Api {
     return this.http.get(Service);
   }
 
-  requestsOnway(idService: string): Promise<Service> {
+  requestsOnway(idService: string, key?: string): Promise<Service> {
     this.http.api('/requests/onway');
     this.http.param('id_service', idService);
+    this.http.key(key);
     return this.http.post(Service);
   }
 
-  requestsWaiting(idStop: string): Promise<Service> {
+  requestsWaiting(idStop: string, key?: string): Promise<Service> {
     this.http.api('/requests/waiting');
     this.http.param('id_stop', idStop);
+    this.http.key(key);
     return this.http.post(Service);
   }
 
-  requestsStarted(idService: string): Promise<Service> {
+  requestsStarted(idService: string, key?: string): Promise<Service> {
     return this.afterReload('requestsStarted', Service, (point) => {
       this.http.api('/requests/started');
       this.http.param('id', idService);
       this.position(point);
+      this.http.key(key);
       return this.http.post(Service);
     });
   }
 
-  requestsArrived(idService: string): Promise<Service> {
+  requestsArrived(idService: string, key?: string): Promise<Service> {
     return this.afterReload('requestsArrived', Service, (point) => {
       this.http.api('/requests/arrived');
       this.http.param('id', idService);
       this.position(point);
+      this.http.key(key);
       return this.http.post(Service);
     });
   }
 
-  requestsFinalized(idService: string): Promise<Service> {
+  requestsFinalized(idService: string, key?: string): Promise<Service> {
     this.http.api('/requests/finalized');
     this.http.param('id', idService);
+    this.http.key(key);
     return this.http.post(Service);
   }
 
-  cancelService(idService: string, reason: string): Promise<Rsp> {
+  cancelService(idService: string, reason: string, key?: string): Promise<Rsp> {
     this.http.api('/requests/cancel');
     this.http.param('id', idService);
     this.http.param('reason', reason);
+    this.http.key(key);
     return this.http.post(Rsp);
   }
 
-  sendPanic(idService: string, message: string): Promise<Rsp> {
+  sendPanic(idService: string, message: string, key?: string): Promise<Rsp> {
     return this.afterReload('sendPanic', Rsp, (point) => {
       this.http.api('/me/setPanic');
       this.http.param('id_service', idService);
       this.http.param('message', message);
       this.position(point);
+      this.http.key(key);
       return this.http.post(Rsp);
     });
   }
 
   /** Stars go as a decimal: 4 → "4.0", 4.5 → "4.5". */
-  reviewService(idService: string, stars: number, opinion: string): Promise<Rsp> {
+  reviewService(idService: string, stars: number, opinion: string, key?: string): Promise<Rsp> {
     this.http.api('/requests/review');
     this.http.param('id', idService);
     this.http.param('stars', Http.double(stars));
     this.http.param('opinion', opinion);
+    this.http.key(key);
     return this.http.post(Rsp);
   }
 
@@ -236,7 +254,7 @@ export class Api {
     return this.http.post(RegisterForm);
   }
 
-  register(user: User, session: Session, forms: readonly Form[] | undefined): Promise<User> {
+  register(user: User, session: Session, forms: readonly Form[] | undefined, key?: string): Promise<User> {
     this.http.api('/auth/register');
     this.http.param('name', user.name);
     this.http.param('surname', user.surname);
@@ -247,6 +265,7 @@ export class Api {
     this.localPic('pic', user.pic);
     this.forms(forms);
     this._sessionParam(session);
+    this.http.key(key);
     return this.http.post(User);
   }
 
@@ -255,26 +274,29 @@ export class Api {
     return this.http.post(User);
   }
 
-  updateProfile(user: User): Promise<Rsp> {
+  updateProfile(user: User, key?: string): Promise<Rsp> {
     this.http.api('/profile/update');
     this.http.param('name', user.name);
     this.http.param('surname', user.surname);
     this.http.param('email', user.email);
     this.http.param('phone', user.phone);
     this.http.param('document', user.document);
+    this.http.key(key);
     return this.http.post(Rsp);
   }
 
-  uploadProfilePic(file: HttpFile): Promise<Rsp> {
+  uploadProfilePic(file: HttpFile, key?: string): Promise<Rsp> {
     this.http.api('/profile/uploadPic');
     this.http.file('pic', file);
+    this.http.key(key);
     return this.http.post(Rsp);
   }
 
-  changePassword(oldPassword: string, newPassword: string): Promise<Rsp> {
+  changePassword(oldPassword: string, newPassword: string, key?: string): Promise<Rsp> {
     this.http.api('/profile/changePassword');
     this.http.param('old_password', oldPassword);
     this.http.param('new_password', newPassword);
+    this.http.key(key);
     return this.http.post(Rsp);
   }
 
@@ -299,11 +321,12 @@ export class Api {
     return this.http.get(Form);
   }
 
-  saveForm(idTarget: string | undefined, form: Form): Promise<Configuration> {
+  saveForm(idTarget: string | undefined, form: Form, key?: string): Promise<Configuration> {
     this.http.api('/forms/save');
     this.http.param('id_form', form.id);
     this.http.param('id_target', idTarget);
     this.forms([form]);
+    this.http.key(key);
     return this.http.post(Configuration);
   }
 
@@ -321,7 +344,7 @@ export class Api {
     return this.http.get(VehiclesForm);
   }
 
-  vehiclesCreate(id: string, vehicle: Vehicle, forms: readonly Form[] | undefined): Promise<Rsp> {
+  vehiclesCreate(id: string, vehicle: Vehicle, forms: readonly Form[] | undefined, key?: string): Promise<Rsp> {
     this.http.api('/vehicles/create');
     this.http.param('id', id);
     this.http.param('id_type_vehicle', vehicle.id_type_vehicle);
@@ -332,6 +355,7 @@ export class Api {
     this.http.param('year', vehicle.year);
     this.localPic('pic', vehicle.pic);
     this.forms(forms);
+    this.http.key(key);
     return this.http.post(Rsp);
   }
 
@@ -349,10 +373,11 @@ export class Api {
 
   /** A whole amount goes in digits; pass `Http.double(n)` when the driver typed decimals (50.00 → "50.0"). */
   /** `amount` is a whole number, or its digits as text. */
-  walletsRecharge(amount: number | string, forms: readonly Form[] | undefined): Promise<Rsp> {
+  walletsRecharge(amount: number | string, forms: readonly Form[] | undefined, key?: string): Promise<Rsp> {
     this.http.api('/wallets/recharge');
     this.http.param('amount', amount);
     this.forms(forms);
+    this.http.key(key);
     return this.http.post(Rsp);
   }
 
@@ -369,30 +394,33 @@ export class Api {
     return this.http.getArr(Expense);
   }
 
-  saveServiceExpenses(idService: string, expenses: readonly Expense[]): Promise<Rsp> {
+  saveServiceExpenses(idService: string, expenses: readonly Expense[], key?: string): Promise<Rsp> {
     this.http.api('/services/saveExpenses');
     this.http.param('id', idService);
     expenses.forEach((e, i) => {
       this.http.param(`expenses[${i}][id]`, e.id);
       this.http.param(`expenses[${i}][amount]`, e.amountWhole === true ? Http.int(e.amount) : Http.double(e.amount));
     });
+    this.http.key(key);
     return this.http.post(Rsp);
   }
 
   // Chat
 
-  messageClient(idService: string, message: string): Promise<Rsp> {
+  messageClient(idService: string, message: string, key?: string): Promise<Rsp> {
     this.http.api('/requests/messageClient');
     this.http.param('id_service', idService);
     this.http.param('message', message);
+    this.http.key(key);
     return this.http.post(Rsp);
   }
 
   /** On success `msg` is the stored picture's name. */
-  chatImage(idService: string, file: HttpFile): Promise<Rsp> {
+  chatImage(idService: string, file: HttpFile, key?: string): Promise<Rsp> {
     this.http.api('/chat/image');
     this.http.param('id_service', idService);
     this.http.file('pic', file);
+    this.http.key(key);
     return this.http.post(Rsp);
   }
 
@@ -418,14 +446,16 @@ export class Api {
     return this.http.getArr(Notification);
   }
 
-  notificationsRead(): Promise<Rsp> {
+  notificationsRead(key?: string): Promise<Rsp> {
     this.http.api('/notifications/read');
+    this.http.key(key);
     return this.http.post(Rsp);
   }
 
-  notificationsRemove(id: string): Promise<Rsp> {
+  notificationsRemove(id: string, key?: string): Promise<Rsp> {
     this.http.api('/notifications/remove');
     this.http.param('id', id);
+    this.http.key(key);
     return this.http.post(Rsp);
   }
 

@@ -451,3 +451,94 @@ describe('log lines', () => {
     ]);
   });
 });
+
+describe('action keys and answers that never came', () => {
+  const keyOf = (r = last()) => r.headers['idempotency-key'];
+
+  it('gives every POST a fresh key and a GET none', async () => {
+    http.api('/a');
+    await http.post(Rsp);
+    const first = keyOf();
+    http.api('/a');
+    await http.post(Rsp);
+    const second = keyOf();
+    http.api('/b');
+    await http.get(Rsp);
+    expect(first).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(second).toMatch(/^[0-9a-f-]{36}$/);
+    expect(second).not.toBe(first);
+    expect(keyOf()).toBeUndefined();
+  });
+
+  it('sends the key it is given, for that request only', async () => {
+    http.api('/a');
+    http.key('tap-1');
+    http.file('pic', new Blob([new Uint8Array([1, 2])]));
+    const sent = http.post(Rsp);
+    expect(http.keyNext).toBeUndefined();
+    await sent;
+    expect(keyOf()).toBe('tap-1');
+    http.api('/a');
+    await http.post(Rsp);
+    expect(keyOf()).not.toBe('tap-1');
+  });
+
+  it.each([
+    ['an answer that does not decode', { body: '<html>Bad gateway</html>', contentType: 'text/html' }, false],
+    ['a refusal', { body: '{"ok":false,"msg":"No"}' }, false],
+    ['a dropped connection', { destroy: true as const }, true],
+    ['the time limit', { hang: true as const }, true],
+  ])('marks a POST uncertain only when no whole answer came: %s', async (_label, reply, uncertain) => {
+    Http.timeout = 300;
+    server.answer(() => reply);
+    http.api('/a');
+    const r = await http.post(Rsp);
+    expect(r.isSuccess()).toBe(false);
+    expect(r.uncertain).toBe(uncertain);
+    if (uncertain) expect(r.msg).toBeUndefined();
+  });
+
+  it('is certain when nothing could be sent, and never marks a GET', async () => {
+    Http.timeout = 300;
+    const readFile = Http.readFile;
+    Http.readFile = () => Promise.reject(new Error('no such picture'));
+    try {
+      http.api('/a');
+      http.file('pic', 'file:///gone.jpg');
+      expect((await http.post(Rsp)).uncertain).toBe(false);
+      expect(server.requests).toHaveLength(0);
+    } finally {
+      Http.readFile = readFile;
+    }
+    server.answer(() => ({ hang: true }));
+    http.api('/a');
+    expect((await http.get(Rsp)).uncertain).toBe(false);
+  });
+
+  it('marks a body cut short', async () => {
+    const { createServer } = await import('node:http');
+    const cut = createServer((_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json', 'content-length': '100' });
+      res.write('{"ok":true,');
+      setTimeout(() => res.socket?.destroy(), 20);
+    });
+    await new Promise<void>((ok) => cut.listen(0, '127.0.0.1', ok));
+    const address = cut.address();
+    const port = typeof address === 'object' && address ? address.port : 0;
+    try {
+      http.api('/a');
+      const r = await http.post(Rsp, `http://127.0.0.1:${port}`);
+      expect(r.ok).toBeUndefined();
+      expect(r.uncertain).toBe(true);
+    } finally {
+      await new Promise((ok) => cut.close(ok));
+    }
+  });
+
+  it('never reads the mark from an answer or writes it', async () => {
+    server.answer(() => ({ body: '{"ok":true,"uncertain":true}' }));
+    http.api('/a');
+    const r = await http.post(Rsp);
+    expect(r.uncertain).toBe(false);
+  });
+});

@@ -29,9 +29,18 @@ export type ParamValue = string | number | boolean | null | undefined | DecimalP
 /** A file part: the bytes themselves, or the address of a picture on the device, read when the request goes. */
 export type HttpFile = Blob | string;
 
-/** A request on its way: its answer's text, and how to keep that answer when it turns out worth keeping. */
+/**
+ * What came back: the answer's text, or nothing; `uncertain` when a POST went out and then no whole answer
+ * came (time limit, connection dropped, body cut short), so the backend may or may not have done it.
+ */
+interface Answer {
+  text: string | undefined;
+  uncertain: boolean;
+}
+
+/** A request on its way: its answer, and how to keep that answer when it turns out worth keeping. */
 interface Dispatched {
-  text: Promise<string | undefined>;
+  answer: Promise<Answer>;
   keep: (text: string) => void;
 }
 
@@ -44,6 +53,22 @@ interface Outgoing {
   headers: [string, string][];
   params: [string, string][];
   files: [string, HttpFile][];
+}
+
+/** A failure after the request may have reached the backend. */
+class AfterSending extends Error {
+  constructor(failure: unknown) {
+    super(failureText(failure), { cause: failure });
+  }
+}
+
+/** 32 random hex digits in the form of a version 4 UUID (works in pages that are not a secure context too). */
+function randomKey(): string {
+  const b = crypto.getRandomValues(new Uint8Array(16));
+  b[6] = ((b[6] ?? 0) & 0x0f) | 0x40;
+  b[8] = ((b[8] ?? 0) & 0x3f) | 0x80;
+  const hex = [...b].map((n) => n.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
 
 function isDecimal(value: object): value is DecimalParam {
@@ -217,6 +242,16 @@ export class Http {
   readonly params = new Map<string, ParamValue>();
   readonly files = new Map<string, HttpFile>();
   cacheNext = false;
+  /** The action key of the next POST; a fresh one is made for a POST sent without one. */
+  keyNext: string | undefined;
+
+  /** The header that carries a POST's action key: a backend does the action once per key. */
+  static readonly KEY_HEADER = 'Idempotency-Key';
+
+  /** A new action key: one per tap, the same on every try of that tap. */
+  static newKey(): string {
+    return randomKey();
+  }
 
   /** A parameter that goes out as a decimal: 4 → "4.0", unset → "null". */
   static double(value: number | null | undefined): DecimalParam {
@@ -263,11 +298,17 @@ export class Http {
     this.cacheNext = true;
   }
 
+  /** The action key of the next POST (the same one again on a retry of the same action). */
+  key(key: string | undefined): void {
+    this.keyNext = key;
+  }
+
   afterSend(): void {
     this.apiPath = '';
     this.params.clear();
     this.files.clear();
     this.cacheNext = false;
+    this.keyNext = undefined;
   }
 
   /** Every parameter as text, in the order it was first added. */
@@ -291,31 +332,36 @@ export class Http {
    * they know the answer decoded to a success.
    */
   send(options: { byPost?: boolean; url?: string } = {}): Promise<string | undefined> {
-    return this.dispatch(options).text;
+    return this.dispatch(options).answer.then((a) => a.text);
   }
 
   /** A GET decoded as T; any failure gives T decoded from "{}". */
   async get<T>(type: ModelType<T>, url?: string): Promise<T> {
     const sent = this.dispatch({ byPost: false, url });
-    const text = await sent.text;
+    const { text } = await sent.answer;
     const model = Http.decodeAs(text, type, 'Http.get.error: ');
     if (text !== undefined && Http.succeeded(model)) sent.keep(text);
     return model;
   }
 
-  /** A POST (form or multipart body) decoded as T; any failure gives T decoded from "{}". */
+  /**
+   * A POST (form or multipart body) decoded as T; any failure gives T decoded from "{}". When the request
+   * went out and no whole answer came back, an envelope answer is marked `uncertain`: the backend may have
+   * done the action.
+   */
   async post<T>(type: ModelType<T>, url?: string): Promise<T> {
     const sent = this.dispatch({ byPost: true, url });
-    const text = await sent.text;
+    const { text, uncertain } = await sent.answer;
     const model = Http.decodeAs(text, type, 'Http.post.error: ');
     if (text !== undefined && Http.succeeded(model)) sent.keep(text);
+    if (uncertain && model instanceof Rsp) model.uncertain = true;
     return model;
   }
 
   /** A GET of a list answer with items of T; a bad item drops the whole answer (ok and msg unset, no items). */
   async getArr<T>(itemType: ModelType<T>, url?: string): Promise<RspArr<T>> {
     const sent = this.dispatch({ byPost: false, url });
-    const text = await sent.text;
+    const { text } = await sent.answer;
     const temp = Http.decodeAs(text, RspArrTemp, 'Http.get.error: ');
     let out: RspArr<T>;
     try {
@@ -340,17 +386,19 @@ export class Http {
     if (!byPost) url += this.getQueryParams();
     Util.log(`Http.send.url: ${url}`);
     const hit = cached ? Http.caches.get(url) : undefined;
+    const headers = [...this.headers];
+    if (byPost) headers.push([Http.KEY_HEADER, this.keyNext ?? Http.newKey()]);
     const out: Outgoing = {
       url,
       byPost,
-      headers: [...this.headers],
+      headers,
       params: [...this.getParams()],
       files: [...this.files],
     };
     this.afterSend();
     if (hit !== undefined) {
       Util.log(`Http.send.cache.body: ${hit.length}`);
-      return { text: Promise.resolve(hit), keep: keepNothing };
+      return { answer: Promise.resolve({ text: hit, uncertain: false }), keep: keepNothing };
     }
     const generation = Http.generation;
     const authorization = this.headers.get('Authorization');
@@ -358,17 +406,17 @@ export class Http {
       if (Http.generation !== generation || this.headers.get('Authorization') !== authorization) return;
       Http.caches.set(url, text);
     };
-    const text = Http.transport(out).then(
-      (answer) => {
-        Util.log(`Http.send.response.body: ${answer.length}`);
-        return answer;
+    const answer = Http.transport(out).then(
+      (text): Answer => {
+        Util.log(`Http.send.response.body: ${text.length}`);
+        return { text, uncertain: false };
       },
-      (e: unknown) => {
+      (e: unknown): Answer => {
         Util.log(`Http.send(error: ${failureText(e)}`);
-        return undefined;
+        return { text: undefined, uncertain: byPost && e instanceof AfterSending };
       },
     );
-    return { text, keep: cached ? keep : keepNothing };
+    return { answer, keep: cached ? keep : keepNothing };
   }
 
   private static decodeAs<T>(text: string | undefined, type: ModelType<T>, logPrefix: string): T {
@@ -386,10 +434,14 @@ export class Http {
     return model instanceof Rsp && model.isSuccess();
   }
 
-  /** Headers, address and text parts are already taken; only the file bytes are read here. */
+  /**
+   * Headers, address and text parts are already taken; only the file bytes are read here. A failure once the
+   * request may have left (the time limit, a dropped connection, a body cut short) comes as `AfterSending`.
+   */
   private static async transport(out: Outgoing): Promise<string> {
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(new Error(`timeout after ${Http.timeout} ms`)), Http.timeout);
+    let leaving = false;
     try {
       const headers = [...out.headers];
       const init: RequestInit = { method: out.byPost ? 'POST' : 'GET', headers, signal: controller.signal };
@@ -407,12 +459,14 @@ export class Http {
         headers.push(['Content-Type', 'application/x-www-form-urlencoded;charset=UTF-8']);
         init.body = new URLSearchParams(out.params).toString();
       }
+      leaving = true;
       const rsp = await fetch(out.url, init);
       const bytes = new Uint8Array(await rsp.arrayBuffer());
+      leaving = false;
       return decodeBody(bytes, rsp.headers.get('content-type'));
     } catch (e) {
-      if (controller.signal.aborted) throw controller.signal.reason;
-      throw e;
+      const failure: unknown = controller.signal.aborted ? controller.signal.reason : e;
+      throw leaving ? new AfterSending(failure) : failure;
     } finally {
       clearTimeout(timer);
     }
