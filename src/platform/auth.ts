@@ -1,6 +1,7 @@
 import { FirebaseAuthentication } from '@capacitor-firebase/authentication';
 import { choose } from './native';
 import { registerE2e } from './e2e';
+import { webStorage } from './webStorage';
 
 /** Firebase Authentication as the app uses it: one anonymous user per installation. */
 export interface AuthFacility {
@@ -58,7 +59,8 @@ export class PhoneAuth implements AuthFacility {
 }
 
 /**
- * Browser version: a local anonymous user kept in localStorage. Tests make the sign-in fail with
+ * Browser version: a local anonymous user kept in localStorage, or in memory for the page's life when the
+ * browser refuses its storage (full, or switched off): a storage fault is no reason not to start. Tests make the sign-in fail with
  * `__e2e.auth.failing = true` and read the user with `__e2e.auth.user()`.
  */
 export class BrowserAuth implements AuthFacility {
@@ -67,14 +69,14 @@ export class BrowserAuth implements AuthFacility {
   signIns = 0;
 
   async currentUser(): Promise<string | undefined> {
-    return localStorage.getItem(BrowserAuth.key) ?? undefined;
+    return webStorage.get(BrowserAuth.key) ?? undefined;
   }
 
   async signInAnonymously(): Promise<string> {
     this.signIns++;
     if (this.failing) throw new Error('anonymous sign-in failed');
     const uid = `anon-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
-    localStorage.setItem(BrowserAuth.key, uid);
+    webStorage.set(BrowserAuth.key, uid);
     return uid;
   }
 }
@@ -88,7 +90,7 @@ function makeBrowser(): AuthFacility {
     set failing(on: boolean) {
       browser.failing = on;
     },
-    user: () => localStorage.getItem(BrowserAuth.key) ?? undefined,
+    user: () => webStorage.get(BrowserAuth.key) ?? undefined,
     get signIns() {
       return browser.signIns;
     },

@@ -2,6 +2,7 @@ import { registerPlugin } from '@capacitor/core';
 import { choose } from './native';
 import { registerE2e } from './e2e';
 import { BrowserStore } from './store';
+import { webStorage } from './webStorage';
 
 /** The calls the native tracking service understands; each one travels without arguments. */
 export type ChannelMethod = 'start' | 'stop' | 'request_ignore_battery_saver';
@@ -60,7 +61,7 @@ export class BrowserChannel implements TrackingChannel {
   }
 
   private static storedStarted(): boolean | null {
-    const text = localStorage.getItem(BrowserStore.prefix + 'started');
+    const text = webStorage.get(BrowserStore.prefix + 'started');
     if (text === null) return null;
     try {
       const v: unknown = JSON.parse(text);

@@ -2,6 +2,7 @@ import { Preferences } from '@capacitor/preferences';
 import { NumberText } from '../models/transformers/NumberText';
 import { choose } from './native';
 import { registerE2e } from './e2e';
+import { webStorage } from './webStorage';
 
 export type StoreValue = string | number | boolean;
 
@@ -55,7 +56,10 @@ class PhoneStore implements SharedStore {
   }
 }
 
-/** Browser version: localStorage under a prefix of our own. */
+/**
+ * Browser version: localStorage under a prefix of our own. A browser that refuses its storage (full, or
+ * switched off) keeps the values in memory for the page's life instead (`webStorage`).
+ */
 export class BrowserStore implements SharedStore {
   static readonly prefix = 'store.';
 
@@ -63,22 +67,20 @@ export class BrowserStore implements SharedStore {
     return this.dump();
   }
   async set(key: string, value: StoreValue, decimal?: boolean): Promise<void> {
-    localStorage.setItem(BrowserStore.prefix + key, storeText(value, decimal));
+    webStorage.set(BrowserStore.prefix + key, storeText(value, decimal));
   }
   async remove(key: string): Promise<void> {
-    localStorage.removeItem(BrowserStore.prefix + key);
+    webStorage.remove(BrowserStore.prefix + key);
   }
   /** Writes as the native tracking service would, behind the app's back. */
   nativeWrite(values: Record<string, StoreValue>): void {
-    for (const [k, v] of Object.entries(values)) localStorage.setItem(BrowserStore.prefix + k, JSON.stringify(v));
+    for (const [k, v] of Object.entries(values)) webStorage.set(BrowserStore.prefix + k, JSON.stringify(v));
   }
   /** What is stored right now (also for tests, synchronously). */
   dump(): Record<string, StoreValue> {
     const out: Record<string, StoreValue> = {};
-    for (let i = 0; i < localStorage.length; i++) {
-      const k = localStorage.key(i);
-      if (!k?.startsWith(BrowserStore.prefix)) continue;
-      const v = parse(localStorage.getItem(k));
+    for (const [k, text] of webStorage.entries(BrowserStore.prefix)) {
+      const v = parse(text);
       if (v !== undefined) out[k.slice(BrowserStore.prefix.length)] = v;
     }
     return out;

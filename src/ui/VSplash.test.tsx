@@ -102,6 +102,24 @@ describe('start screen: where the driver goes', () => {
     await waitForRoutes(['VHome']);
   });
 
+  it.each([
+    ['the store cannot be read', (r: ReturnType<typeof resetStartRoad>) => (r.store.failReads = true)],
+    [
+      'the anonymous sign-in cannot keep its user',
+      (r: ReturnType<typeof resetStartRoad>) => {
+        r.auth.user = undefined;
+        r.auth.signInAnonymously = () => Promise.reject(new DOMException('full', 'QuotaExceededError'));
+      },
+    ],
+  ])('says that the storage failed, not the network, when %s', async (_label, breakIt) => {
+    road = resetStartRoad(standin.api, { token: TOKEN });
+    breakIt(road);
+    mountShell(<VSplash />);
+    await screen.findByText('No se pudo usar el almacenamiento del teléfono');
+    expect(screen.queryByText('¡Parece que no hay internet!')).toBeNull();
+    expect(screen.getByText(/Libera espacio/)).toBeTruthy();
+  });
+
   it('registers with the push client and shows the version in its corner', async () => {
     await standin.control.answer({ path: '/api/driver/verify', body: { ok: false, msg: 'Caído' } });
     start({ token: TOKEN });

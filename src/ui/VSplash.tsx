@@ -44,6 +44,23 @@ function emptyAnswer(): Verify {
   return v;
 }
 
+/** The answer shown when the phone's storage cannot be read or written (full, or refused to the app). */
+function storageFault(): Verify {
+  const v = new Verify();
+  v.ok = false;
+  v.msg = 'No se pudo usar el almacenamiento del teléfono';
+  v.caption = 'Libera espacio o revisa los permisos de la aplicación e inténtalo de nuevo.';
+  v.action_type = '';
+  v.icon = 'sd_storage';
+  return v;
+}
+
+/** A failure of the device's storage (full, or refused), as opposed to a failure of the network. */
+function isStorageFailure(e: unknown): boolean {
+  const name = e instanceof DOMException || e instanceof Error ? e.name : '';
+  return name === 'QuotaExceededError' || name === 'SecurityError' || name === 'InvalidStateError';
+}
+
 /** How long the start waits for the device's last known position before it goes on without one. */
 export const LAST_POSITION_WAIT_MS = 2000;
 
@@ -239,12 +256,19 @@ class StartUp {
   private async setup(): Promise<void> {
     try {
       await Pref.ins.load();
+    } catch (e) {
+      // The store is on the phone itself: whatever keeps it from loading, the network is not to blame.
+      Util.log(`VSplash.setup: ${e instanceof Error ? e.message : String(e)}`);
+      this.showError(storageFault());
+      return;
+    }
+    try {
       console.log('setup(:-1');
       const user = await anonymousAuth.currentUser();
       if (user === undefined) await anonymousAuth.signInAnonymously();
     } catch (e) {
       Util.log(`VSplash.setup: ${e instanceof Error ? e.message : String(e)}`);
-      this.showError(emptyAnswer());
+      this.showError(isStorageFailure(e) ? storageFault() : emptyAnswer());
       return;
     }
     console.log('setup(:-2');
