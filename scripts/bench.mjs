@@ -7,7 +7,8 @@
 //   BENCH_PAIRS  alternating app/floor launches (default 7)
 //   BENCH_RUNS   runs of each list scenario (default 3)
 //   BENCH_CPU    CPU slow-down rate (default 4)
-//   BENCH_ONLY   some of start,inbox,chat,counter (default: all)
+//   BENCH_ONLY   some of start,inbox,chat,counter,memory (default: all)
+//   BENCH_MEMORY_OPENINGS  openings of each screen in the memory figure (default 100; read after 10 and after all)
 //   CHROMIUM_PATH  the Chromium to drive (default: `chromium` on PATH)
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -22,6 +23,7 @@ import { chromiumArgs, findChromium } from '../e2e/chromium.mjs';
 import { startBackend } from '../backend/server.mjs';
 import { makeControl } from '../backend/control.mjs';
 import { makeRealtimeControl, startRealtime } from '../backend/realtime.mjs';
+import { memoryProbe, openInbox, openRun, openingsGrowth } from '../e2e/memory.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const FLOOR_DIR = resolve(root, process.env.PERF_FLOOR ?? '../shared/perf-floor');
@@ -38,7 +40,10 @@ const GOALS = {
   openMs: 300,
   taskMs: 50,
   keyMs: 16,
+  /** Nodes and listeners after many openings of a screen against after 10: equal within this many. */
+  memorySlack: 5,
 };
+const MEMORY_OPENINGS = Number(process.env.BENCH_MEMORY_OPENINGS ?? 100);
 
 const log = (...a) => console.log(...a);
 const median = (xs) => {
@@ -527,6 +532,33 @@ async function main() {
           `(${names.join(', ') || 'none'}); elements changed outside the counter: ${tick.outside.length ? [...new Set(tick.outside)].join(', ') : 'none'} (goal: only the counter)`,
         onlyCounter,
       );
+    }
+
+    if (want('memory')) {
+      // ---- memory: what the page holds after many openings of the inbox and of the run screen (CPU 1×, so the
+      // figure counts what is kept, not how long it takes)
+      await control.reset();
+      // past "accepted", so the run screen's back arrow is reachable (a production build has no back key)
+      await control.state({ services: { 12: { state: '3', stopIndex: 0 } } });
+      for (const [name, opening] of [
+        ['the inbox', openInbox],
+        ['the run screen', (page) => openRun(page, { state: '3', back: 'arrow' })],
+      ]) {
+        const { context, page, cdp } = await open(`${app.url}/`);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        await untilText(page, 'INICIAR');
+        const probe = await memoryProbe(page);
+        const g = await openingsGrowth(page, probe, opening, 10, MEMORY_OPENINGS);
+        await context.close();
+        const mb = (n) => `${(n / 1024 / 1024).toFixed(1)} MB`;
+        report(
+          `memory after ${MEMORY_OPENINGS} openings of ${name}`,
+          `nodes ${g.early.nodes} → ${g.late.nodes}, listeners ${g.early.listeners} → ${g.late.listeners}, ` +
+            `heap ${mb(g.early.heap)} → ${mb(g.late.heap)} (after 10 → after ${MEMORY_OPENINGS}; goal: nodes and ` +
+            `listeners flat within ${GOALS.memorySlack})`,
+          Math.abs(g.nodes) <= GOALS.memorySlack && Math.abs(g.listeners) <= GOALS.memorySlack,
+        );
+      }
     }
 
     log('');
