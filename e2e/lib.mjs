@@ -69,6 +69,7 @@ export async function openApp({
     );
   });
   const page = await context.newPage();
+  trackRequests(page);
   const errors = [];
   page.on('pageerror', (e) => errors.push(e));
   // The browser's own lines about the policy: each should have come with a report above.
@@ -194,3 +195,126 @@ export async function fromDrawer(page, title) {
  */
 export const settledFrame = (page) =>
   page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 0)))));
+
+/** The requests of each page openApp opened that are on their way, and how many it has started. */
+const traffic = new WeakMap();
+
+function trackRequests(page) {
+  const t = { onTheirWay: new Set(), held: new Set(), started: 0, listeners: new Set() };
+  const changed = () => {
+    for (const l of t.listeners) l();
+  };
+  page.on('request', (r) => {
+    t.onTheirWay.add(r);
+    t.started += 1;
+    changed();
+  });
+  const done = (r) => {
+    t.onTheirWay.delete(r);
+    changed();
+  };
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  traffic.set(page, t);
+}
+
+/** Resolves once `test()` holds for the page's requests, or fails after `timeout` ms. */
+function whenTraffic(page, test, what, timeout) {
+  const t = traffic.get(page);
+  if (!t) throw new Error('the page was not opened by openApp');
+  if (test(t)) return Promise.resolve();
+  return new Promise((resolve, reject) => {
+    const listener = () => {
+      if (!test(t)) return;
+      finish();
+      resolve();
+    };
+    const timer = setTimeout(() => {
+      finish();
+      reject(new Error(`${what} within ${timeout} ms`));
+    }, timeout);
+    const finish = () => {
+      clearTimeout(timer);
+      t.listeners.delete(listener);
+    };
+    t.listeners.add(listener);
+  });
+}
+
+const unanswered = (t) => [...t.onTheirWay].filter((r) => !t.held.has(r)).length;
+
+/**
+ * Waits until the page is at rest: every request it made has been answered (but those held by holdRequests),
+ * and it has drawn a settled frame after the last answer without asking for anything more. What an action set
+ * off (its requests, their answers, what they drew) is then over, and an assertion that something did not
+ * happen tests something.
+ */
+export async function settled(page, { timeout = 15000 } = {}) {
+  const t = traffic.get(page);
+  const until = Date.now() + timeout;
+  for (;;) {
+    await whenTraffic(page, (x) => unanswered(x) === 0, 'the page kept requests on their way', until - Date.now());
+    const started = t.started;
+    await settledFrame(page);
+    if (t.started === started && unanswered(t) === 0) return;
+  }
+}
+
+/**
+ * Holds the page's requests to the stand-in's `path` ("/api/driver/requests/started") before they reach it, until
+ * released: an answer that comes exactly when the test says so, however slow the machine.
+ *   arrived(n): waits until n of them are held; count(): how many are held; release(): lets them all go on (and
+ *   those that come later), in the order they came.
+ */
+export async function holdRequests(page, path) {
+  const origin = new URL(BACKEND_URL).origin;
+  const held = [];
+  const t = traffic.get(page);
+  let releasing = false;
+  const match = (url) => url.origin === origin && url.pathname === path;
+  const handler = async (route) => {
+    if (releasing) return route.fallback();
+    held.push(route);
+    t.held.add(route.request());
+    for (const l of t.listeners) l();
+  };
+  await page.route(match, handler);
+  return {
+    count: () => held.length,
+    arrived: (n = 1, timeout = 15000) =>
+      whenTraffic(page, () => held.length >= n, `fewer than ${n} requests to ${path} came`, timeout),
+    release: async () => {
+      releasing = true;
+      await page.unroute(match, handler);
+      for (const route of held.splice(0)) {
+        t.held.delete(route.request());
+        await route.fallback();
+      }
+    },
+  };
+}
+
+/** Waits until the stand-in has logged at least `count` requests to `path`; gives them. */
+export async function waitForLog(path, count = 1, timeout = 15000) {
+  const until = Date.now() + timeout;
+  for (;;) {
+    const log = await backend.log(path);
+    if (log.length >= count) return log;
+    if (Date.now() > until) throw new Error(`the stand-in logged ${log.length} of ${count} requests to ${path}`);
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+
+/**
+ * Waits until nothing on the page moves: no transition or animation with an end is running (a spinner that turns
+ * for ever does not count). Boxes measured then are where they stay.
+ */
+export const motionless = (page, timeout = 10000) =>
+  page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+    null,
+    { timeout, polling: 'raf' },
+  );

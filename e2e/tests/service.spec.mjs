@@ -1,6 +1,16 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { SIGNED_IN, appPerTest, backend, flashBar, routes, waitForRoutes } from '../lib.mjs';
+import {
+  SIGNED_IN,
+  appPerTest,
+  backend,
+  flashBar,
+  holdRequests,
+  motionless,
+  routes,
+  settled,
+  waitForRoutes,
+} from '../lib.mjs';
 
 const MADRID = { latitude: 40.4168, longitude: -3.7038 };
 const HERE = [
@@ -17,6 +27,8 @@ async function shows(page, state) {
 /** Drags the swipe bar's thumb to the far end and lets go. */
 async function swipe(page, label) {
   await page.waitForSelector(`.process-state-label:has-text("${label}")`);
+  // the boxes are read once the screen has stopped sliding in
+  await motionless(page);
   const track = await page.locator('.swipe-button').boundingBox();
   const thumb = await page.locator('.swipe-button-thumb-box').boundingBox();
   const y = thumb.y + thumb.height / 2;
@@ -41,14 +53,14 @@ describe('service run', () => {
     await backend.clearLog();
 
     // accepted: only the button of the full-screen layer can be reached
-    await page.click('.process-accepted ion-button:has-text("Ir por el pasajero")');
+    await page.getByRole('button', { name: 'Ir por el pasajero' }).click();
     await shows(page, '3');
     await page.waitForSelector('.process-client-name:has-text("Lucía Fernández Ruiz")');
     await page.waitForFunction(() => window.__e2e.map.polylines.includes('poly_01'));
     await page.waitForFunction(() => window.__e2e.map.markers.join() === 'point a,point b');
 
     // on the way: the alarm reports the driver waiting at the first stop
-    await page.click('button[aria-label="Esperando"]');
+    await page.getByRole('button', { name: 'Esperando' }).click();
     await shows(page, '4');
     await page.waitForFunction(() => /^00:0[1-9]$/.test(document.querySelector('.process-wait-time')?.textContent));
 
@@ -63,12 +75,12 @@ describe('service run', () => {
     await page.waitForSelector('.process-payment-total:has-text("€ 27,40")');
 
     // arrived: complete, then rate
-    await page.click('.process-payment-complete');
+    await page.getByRole('button', { name: 'COMPLETAR SERVICIO' }).click();
     await waitForRoutes(page, ['VHome', 'VProcess', 'VQualify']);
     await flashBar(page, 'Servicio finalizado');
-    await page.click('[aria-label="4 estrellas"]');
+    await page.getByLabel('4 estrellas').click();
     await page.fill('ion-textarea textarea', 'Muy puntual');
-    await page.click('ion-button:has-text("ENVIAR CALIFICACIÓN")');
+    await page.getByRole('button', { name: 'ENVIAR CALIFICACIÓN' }).click();
 
     // the rating closes and the app starts again: no current service now, so home alone
     await waitForRoutes(page, ['VHome'], 15000);
@@ -122,20 +134,24 @@ describe('service run', () => {
 
   it('a swipe with a resume in flight posts once and ends on the started service', async () => {
     const { page, errors } = await openIn('4');
-    await backend.answer({ path: '/api/driver/requests/started', delayMs: 1500 });
+    // the start's answer comes only when the test lets it
+    const start = await holdRequests(page, '/api/driver/requests/started');
     await swipe(page, 'INICIAR');
-    await page.waitForSelector('[data-route="VProcess"] .process-veil');
+    await start.arrived();
+    await page.locator('[data-route="VProcess"] .process-veil').waitFor();
     // the app comes back while the answer is on its way: the reload answers first
+    const reload = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/driver/services/12');
     await page.evaluate(() => window.__e2e.lifecycle.emit('resumed'));
-    for (let i = 0; i < 40 && (await backend.log('/api/driver/services/12')).length === 0; i++) {
-      await page.waitForTimeout(25);
-    }
+    await reload;
+    await settled(page);
     assert.equal((await backend.log('/api/driver/services/12')).length, 1);
-    await page.waitForTimeout(200);
     // still busy: the veil stays and the bar cannot be swiped again
     assert.equal(await page.locator('[data-route="VProcess"] .process-veil').count(), 1);
     assert.equal(await page.getAttribute('.swipe-button', 'data-enabled'), 'false');
     await swipe(page, 'INICIAR').catch(() => undefined);
+    await settled(page);
+    assert.equal(start.count(), 1, 'one start on its way');
+    await start.release();
     await shows(page, '5');
     const posts = (await backend.log()).filter((e) => e.method === 'POST').map((e) => e.path);
     assert.deepEqual(posts, ['/api/driver/requests/started']);
@@ -146,27 +162,28 @@ describe('service run', () => {
 
   it('a double tap on the chat button opens one chat', async () => {
     const { page } = await openIn('3');
-    await page.dblclick('[data-route="VProcess"] button[aria-label="Chat"]');
+    await page.locator('[data-route="VProcess"]').getByRole('button', { name: 'Chat' }).dblclick();
     await waitForRoutes(page, ['VHome', 'VProcess', 'VChat']);
-    await page.waitForTimeout(300);
+    await settled(page);
     assert.deepEqual(await routes(page), ['VHome', 'VProcess', 'VChat']);
   });
 
   it('a double tap on "Llamar al usuario" opens the dialler once', async () => {
     const { page } = await openIn('3');
-    await page.click('[data-route="VProcess"] [aria-label="Abrir panel"]');
+    await page.locator('[data-route="VProcess"]').getByRole('button', { name: 'Abrir panel' }).click();
     await page.waitForSelector('.sliding-panel[data-open="true"]');
-    await page.waitForTimeout(300);
-    await page.dblclick('.process-client-row:has-text("Llamar al usuario")');
-    await page.waitForTimeout(300);
+    await motionless(page);
+    await page.getByRole('button', { name: 'Llamar al usuario' }).dblclick();
+    await page.waitForFunction(() => window.__e2e.launcher.opened.length > 0);
+    await settled(page);
     assert.deepEqual(await page.evaluate(() => window.__e2e.launcher.opened), ['tel:612345678']);
   });
 
   it('a double tap on "Gastos" opens one expenses page, loaded once', async () => {
     const { page } = await openIn('6', 1);
-    await page.dblclick('.process-payment-expenses');
+    await page.getByRole('button', { name: 'Gastos' }).dblclick();
     await waitForRoutes(page, ['VHome', 'VProcess', 'VServiceExpenses']);
-    await page.waitForTimeout(300);
+    await settled(page);
     assert.deepEqual(await routes(page), ['VHome', 'VProcess', 'VServiceExpenses']);
     assert.equal((await backend.log('/api/driver/services/expenses')).length, 1);
   });
@@ -186,7 +203,7 @@ describe('service run', () => {
 
   it('with the client panel open, LLEGAR brings the fare page and the back key leaves the screen', async () => {
     const { page } = await openIn('5', 1);
-    await page.click('[data-route="VProcess"] [aria-label="Abrir panel"]');
+    await page.getByRole('button', { name: 'Abrir panel' }).click();
     await page.waitForSelector('.sliding-panel[data-open="true"]');
     await swipe(page, 'LLEGAR');
     await shows(page, '6');
