@@ -121,6 +121,10 @@ export interface StandinLogEntry {
   files: { name: string; filename: string; size: number; type: string }[];
   authorization: string | null;
   time: number;
+  /** A POST's action key (Idempotency-Key), when it carried one. */
+  key?: string;
+  /** A POST whose key had been done before: answered with the first answer, nothing done again. */
+  replayed?: boolean;
 }
 
 /** The stand-in's test controls (see backend/README.md). */

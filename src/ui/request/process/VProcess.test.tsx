@@ -199,14 +199,15 @@ describe('service screen: each state offers its control and posts its request', 
     await waitFor(() => expect(restart).toHaveBeenCalledTimes(1));
   });
 
-  it('a refused action shows the answer and leaves the service as it was', async () => {
+  it('a refused action shows the answer, asks for the service again and stays on the backend’s state', async () => {
     await service12({ state: '2', stopIndex: 0 });
     await open('2');
     await standin.control.answer({ path: '/api/driver/requests/onway', body: { ok: false, msg: 'Sin conexión' } });
     fireEvent.click(screen.getByText('Ir por el pasajero'));
     expect(await screen.findByText('Sin conexión')).toBeInTheDocument();
+    await idle();
     expect(screenEl().dataset.state).toBe('2');
-    expect(document.querySelector('.process-veil')).toBeNull();
+    expect(await standin.control.log('/api/driver/services/12')).toHaveLength(1);
   });
 });
 
@@ -525,8 +526,9 @@ describe('service screen: cancel and panic', () => {
     fireEvent.click(screen.getByText('Cancelar servicio'));
     fireEvent.click(await screen.findByText('Emergencia personal'));
     expect(await screen.findByText('No se puede')).toBeInTheDocument();
+    await idle();
     expect(restart).not.toHaveBeenCalled();
-    expect(document.querySelector('.process-veil')).toBeNull();
+    expect(screenEl().dataset.state).toBe('3');
   });
 
   it('the panic button sends the alert at once with the stored position', async () => {
