@@ -7,11 +7,12 @@ import { describe, expect, it } from 'vitest';
 // that reads its text as markup.
 const eslint = new ESLint({ cwd: new URL('../..', import.meta.url).pathname });
 
-async function problems(jsx: string): Promise<string[]> {
-  const code = `export const X = ({ t, on }: { t: string; on: boolean }) => (${jsx});\n`;
+async function problemsIn(code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath: 'src/widgets/Sample.tsx' });
   return (result?.messages ?? []).filter((m) => m.ruleId === 'ionic-text/text-child').map((m) => m.message);
 }
+
+const problems = (jsx: string) => problemsIn(`export const X = ({ t, on }: { t: string; on: boolean }) => (${jsx});\n`);
 
 describe('the lint rule on text in Ionic elements', () => {
   it.each([
@@ -55,6 +56,100 @@ function patchedIonicElements(): string[] {
   }
   return [...tags].sort();
 }
+
+describe('the rule on text reaching an Ionic element in other ways', () => {
+  const props = 'type P = { children?: string; slot?: string };\n';
+  it.each([
+    ['spread props that may hold children', `${props}export const X = (p: P) => <IonLabel {...p} />;`],
+    [
+      'spread props written out with a text as children',
+      `export const X = ({ t }: { t: string }) => <IonLabel {...{ children: t }} />;`,
+    ],
+    [
+      'spread props spread into an object',
+      `${props}export const X = (p: P) => <IonInput {...{ ...p, slot: 'end' }} />;`,
+    ],
+    [
+      'spread props after the children prop',
+      `${props}export const X = (p: P) => <IonLabel children={<b />} {...p} />;`,
+    ],
+    [
+      'createElement with a text child',
+      `import { createElement } from 'react';\nexport const X = ({ t }: { t: string }) => createElement(IonLabel, null, t);`,
+    ],
+    [
+      'React.createElement with a text child',
+      `import React from 'react';\nexport const X = ({ t }: { t: string }) => React.createElement('ion-label', {}, t);`,
+    ],
+    [
+      'createElement with children among the props',
+      `import { createElement } from 'react';\nexport const X = ({ t }: { t: string }) => createElement(IonLabel, { children: t });`,
+    ],
+    [
+      'createElement with props that may hold children',
+      `import { createElement } from 'react';\n${props}export const X = (p: P) => createElement(IonTextarea, p);`,
+    ],
+    [
+      'createElement with spread children',
+      `import { createElement } from 'react';\nexport const X = ({ t }: { t: string[] }) => createElement(IonLabel, null, ...t);`,
+    ],
+    ['a renamed element', `const L = IonLabel;\nexport const X = ({ t }: { t: string }) => <L>{t}</L>;`],
+    [
+      'a name given after its use',
+      `export const X = ({ t }: { t: string }) => <Late>{t}</Late>;\nconst Late = IonHeader;`,
+    ],
+    [
+      'a renamed renamed element',
+      `const A = IonLabel;\nconst B = A;\nexport const X = ({ t }: { t: string }) => <B>{t}</B>;`,
+    ],
+    [
+      'an element renamed on import',
+      `import { IonLabel as Label } from './ionic/IonLabel';\nexport const X = ({ t }: { t: string }) => <Label>{t}</Label>;`,
+    ],
+    [
+      'an element taken out of an object',
+      `import * as kit from './ionic/IonLabel';\nconst { IonLabel: L } = kit;\nexport const X = ({ t }: { t: string }) => <L>{t}</L>;`,
+    ],
+    [
+      'a renamed element given to createElement',
+      `import { createElement } from 'react';\nconst L = IonFooter;\nexport const X = ({ t }: { t: string }) => createElement(L, null, t);`,
+    ],
+  ])('refuses %s', async (_label, code) => {
+    expect(await problemsIn(code)).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'spread props when the element gives its own children',
+      `${props}export const X = (p: P) => <IonLabel {...p}><b /></IonLabel>;`,
+    ],
+    [
+      'spread props followed by markup children',
+      `${props}export const X = (p: P) => <IonLabel {...p} children={<b />} />;`,
+    ],
+    ['spread props written out without children', `export const X = () => <IonLabel {...{ slot: 'end' }} />;`],
+    ['spread props on an element that does not parse', `${props}export const X = (p: P) => <IonItem {...p} />;`],
+    [
+      'createElement with an element child',
+      `import { createElement } from 'react';\nexport const X = () => createElement(IonLabel, null, <span />);`,
+    ],
+    [
+      'createElement with props and a markup child',
+      `import { createElement } from 'react';\n${props}export const X = (p: P) => createElement(IonLabel, p, <b />);`,
+    ],
+    [
+      'createElement of an element that does not parse',
+      `import { createElement } from 'react';\nexport const X = ({ t }: { t: string }) => createElement('span', null, t);`,
+    ],
+    [
+      'a renamed element with a span of ours',
+      `const L = IonLabel;\nexport const X = ({ t }: { t: string }) => <L><span>{t}</span></L>;`,
+    ],
+    ['a name for another element', `const T = IonTitle;\nexport const X = ({ t }: { t: string }) => <T>{t}</T>;`],
+  ])('lets through %s', async (_label, code) => {
+    expect(await problemsIn(code)).toEqual([]);
+  });
+});
 
 describe('the rule knows every Ionic element of this version that parses its text', () => {
   const tags = patchedIonicElements();
