@@ -35,13 +35,22 @@ function tileSource(template: string | undefined): string | undefined {
   return /[{}]/.test(host) ? `${scheme}:` : `${scheme}://${host}`;
 }
 
-/** The local realtime database server of browser builds, as the app reads its setting. */
-function emulatorSource(setting: string | undefined): string {
-  const value = setting === undefined || setting.trim() === '' ? '127.0.0.1:5055' : setting.trim();
+/**
+ * The local realtime database server of the builds that name one ("host:port", the port 5055 when left out), as
+ * the app reads the setting; nothing for builds that name none (phone builds use the project's database).
+ */
+function emulatorSource(setting: string | undefined): string | undefined {
+  const value = setting?.trim() ?? '';
+  if (value === '') return undefined;
   const at = value.lastIndexOf(':');
   const host = at > 0 ? value.slice(0, at) : value;
   const port = at > 0 ? Number(value.slice(at + 1)) : 5055;
   return `ws://${host}:${Number.isInteger(port) && port > 0 ? port : 5055}`;
+}
+
+/** An address's origin when it is a plain http one (the local stand-in of the backend), else undefined. */
+function plainHttp(origin: string | undefined): string | undefined {
+  return origin?.startsWith('http:') ? origin : undefined;
 }
 
 /**
@@ -76,20 +85,21 @@ export function contentSecurityPolicy(settings: PolicySettings): string {
     ['style-src', ["'self'", "'unsafe-inline'"]],
     ['img-src', unique(["'self'", 'data:', 'blob:', backend, tiles])],
     ['font-src', ["'self'", 'data:']],
+    // Pictures taken in browsers are read back from their blob: addresses; nothing reads a data: address.
     [
       'connect-src',
       unique([
         "'self'",
         'blob:',
-        'data:',
         backend,
         admin,
         emulatorSource(settings.VITE_RTDB_EMULATOR),
         ...database.flatMap((h) => [`wss://${h}`, `https://${h}`]),
       ]),
     ],
-    // The in-app web page of browser builds shows any web address in a sandboxed frame.
-    ['frame-src', ['http:', 'https:']],
+    // The in-app web page of browser builds shows any https address in a sandboxed frame; a backend reached
+    // over plain http (the local stand-in) shows its own pages there too.
+    ['frame-src', unique(['https:', plainHttp(flavor), plainHttp(admin)])],
     ['media-src', ["'self'", 'data:', 'blob:']],
     ['worker-src', ["'self'"]],
     ['object-src', ["'none'"]],

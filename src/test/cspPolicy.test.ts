@@ -32,9 +32,22 @@ describe('the built app script policy', () => {
     expect(policy.get('img-src')).toEqual(expect.arrayContaining(["'self'", 'data:', 'blob:', source]));
   });
 
-  it('lets the chat reach the local database of browser builds', () => {
-    expect(directives({}).get('connect-src')).toContain('ws://127.0.0.1:5055');
+  it('lets the chat reach the local database only in builds that name one', () => {
+    expect(directives({ VITE_RTDB_EMULATOR: '127.0.0.1:5055' }).get('connect-src')).toContain('ws://127.0.0.1:5055');
     expect(directives({ VITE_RTDB_EMULATOR: '10.0.2.2:9000' }).get('connect-src')).toContain('ws://10.0.2.2:9000');
+    expect(directives({ VITE_RTDB_EMULATOR: '10.0.2.2' }).get('connect-src')).toContain('ws://10.0.2.2:5055');
+    for (const unset of [{}, { VITE_RTDB_EMULATOR: '' }, { VITE_RTDB_EMULATOR: '  ' }]) {
+      const production = { VITE_FLAVOR_URL: 'https://api.belmora.es/api', ...unset };
+      expect(
+        directives(production)
+          .get('connect-src')
+          ?.some((s) => s.startsWith('ws:')),
+      ).toBe(false);
+    }
+  });
+
+  it('reads no data: address', () => {
+    expect(directives({ VITE_FLAVOR_URL: 'https://api.belmora.es/api' }).get('connect-src')).not.toContain('data:');
   });
 
   it.each([
@@ -60,7 +73,25 @@ describe('the built app script policy', () => {
     expect(directives({ VITE_MAP_TILES: template }).get('img-src')).toContain(source);
   });
 
-  it('shows the in-app web page of any web address', () => {
-    expect(directives({}).get('frame-src')).toEqual(['http:', 'https:']);
+  it.each([
+    [
+      'a fixed backend',
+      { VITE_FLAVOR_URL: 'https://api.belmora.es/api', VITE_ADMIN_URL: 'https://admin.belmora.es' },
+      [],
+    ],
+    ['client-code mode', { VITE_FLAVOR_URL: '0', VITE_ADMIN_URL: 'https://admin.belmora.es' }, []],
+    ['no addresses', {}, []],
+    [
+      'the local stand-in',
+      { VITE_FLAVOR_URL: 'http://127.0.0.1:8787/api', VITE_ADMIN_URL: 'http://127.0.0.1:8787' },
+      ['http://127.0.0.1:8787'],
+    ],
+    [
+      'the local stand-in, client-code mode',
+      { VITE_FLAVOR_URL: '0', VITE_ADMIN_URL: 'http://127.0.0.1:8787' },
+      ['http://127.0.0.1:8787'],
+    ],
+  ])('shows the in-app web page of any https address, and for %s no other but %j', (_label, settings, http) => {
+    expect(directives(settings).get('frame-src')).toEqual(['https:', ...http]);
   });
 });
