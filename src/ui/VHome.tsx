@@ -53,6 +53,15 @@ export function VHome() {
   const created = useRef(false);
   /** The re-sync of creation; marking the driver on line for a current service waits for it. */
   const resynced = useRef<Promise<void>>(Promise.resolve());
+  /**
+   * Settles once the screen has opened what the start-up asks of it (the current service or the active
+   * services), or knows it opens nothing: the service of a tapped push opens after that, on top.
+   */
+  const [startOpened] = useState(() => {
+    let done: () => void = () => {};
+    const promise = new Promise<void>((resolve) => (done = resolve));
+    return { promise, done };
+  });
 
   const notices = verify?.notices ?? [];
   const withNotices = notices.length > 0;
@@ -62,7 +71,7 @@ export function VHome() {
     alive.current = true;
     if (!created.current) {
       created.current = true;
-      FCM.register(routeId);
+      FCM.register(routeId, startOpened.promise);
       resynced.current = checkStarted();
     }
     const stop = lifecycle.listen(onLifecycle);
@@ -115,6 +124,15 @@ export function VHome() {
   async function onMapCreated(controller: MapController): Promise<void> {
     mapController.current = controller;
     UMap.loadStyle(controller);
+    try {
+      await openAtStart();
+    } finally {
+      startOpened.done();
+    }
+  }
+
+  /** With the location on: the service the backend has the driver on, else the list of active services. */
+  async function openAtStart(): Promise<void> {
     if (!(await checkEnabledGPS())) return;
     if (!alive.current) return;
     const idService = verify?.id_service ?? 0;
@@ -246,6 +264,7 @@ export function VHome() {
         compass={false}
         insets={{ bottom: withNotices ? 116 : 0 }}
         onReady={(c) => void onMapCreated(c)}
+        onFailed={() => startOpened.done()}
         onCameraMove={(t) => (cameraTarget.current = t)}
         afterSlideIn
       />

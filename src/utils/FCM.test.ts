@@ -331,6 +331,56 @@ describe('a launch during the start-up', () => {
     expect(opened).toEqual(['8']);
   });
 
+  /** The home screen, which opens screens of its own at the start: done() says it has opened them. */
+  const homeOpening = () => {
+    let done: () => void = () => {};
+    const opened = new Promise<void>((resolve) => (done = resolve));
+    void Nav.replace(createElement(VHome));
+    FCM.register(Nav.routes()[0]!.id, opened);
+    return async (own?: () => void) => {
+      own?.();
+      done();
+      await opened;
+      await Promise.resolve();
+    };
+  };
+
+  it.each([
+    ['the screen', () => void Nav.push(createElement(VStub))],
+    ['nothing', undefined],
+  ])('one tapped during the start opens its service over %s that the home screen opens', async (_, own) => {
+    start();
+    launch('31');
+    const opened$ = homeOpening();
+    // the home screen is in place, but still opening its own: the service waits
+    expect(opened).toEqual([]);
+    await opened$(own);
+    expect(opened).toEqual(['31']);
+    expect(names().at(-1)).toBe('VStub');
+    expect(names()).toHaveLength(own === undefined ? 2 : 3);
+  });
+
+  it('one arriving while the home screen opens its own waits for them', async () => {
+    start();
+    const opened$ = homeOpening();
+    launch('8');
+    expect(opened).toEqual([]);
+    await opened$(() => void Nav.push(createElement(VStub)));
+    expect(opened).toEqual(['8']);
+    launch('9');
+    expect(opened).toEqual(['8', '9']);
+  });
+
+  it('a home screen replaced before it opened its own leaves the wait to the next one', async () => {
+    start();
+    launch('31');
+    const first = homeOpening();
+    home();
+    expect(opened).toEqual(['31']);
+    await first();
+    expect(opened).toEqual(['31']);
+  });
+
   it('one for the service that the start-up named as current is left to the home screen', () => {
     start();
     launch('5');

@@ -63,6 +63,13 @@ export class FCM {
    * screen) has registered, so that it is not thrown away with the start screen.
    */
   private pendingLaunch: string | undefined;
+  /**
+   * Set while the screen that registered last is still opening what its own start-up opens (the home screen:
+   * the current service or the list of active services): a launch waits for it, so that its service ends on top.
+   */
+  private opening = false;
+  /** Counts the registrations: only the latest one's openings end the wait. */
+  private registrations = 0;
   /** Resolves once the preferences are loaded; every use of them by the handlers waits for it. */
   private readonly prefReady: Promise<unknown>;
 
@@ -99,10 +106,24 @@ export class FCM {
     return (instance ??= new FCM(pushMessaging, openProcess));
   }
 
-  /** Registers a screen's route as the place to show messages over; creates the client the first time. */
-  static register(context: number): FCM {
+  /**
+   * Registers a screen's route as the place to show messages over; creates the client the first time. A screen
+   * that opens screens of its own as it starts gives `opened`, which settles once it has opened them: the service
+   * of a launch opens after that, over them.
+   */
+  static register(context: number, opened?: Promise<unknown>): FCM {
     const fcm = FCM.ins;
     fcm.context = context;
+    const registration = ++fcm.registrations;
+    fcm.opening = opened !== undefined;
+    if (opened !== undefined) {
+      const done = () => {
+        if (registration !== fcm.registrations) return;
+        fcm.opening = false;
+        fcm.openPendingLaunch();
+      };
+      opened.then(done, done);
+    }
     fcm.openPendingLaunch();
     return fcm;
   }
@@ -160,11 +181,12 @@ export class FCM {
 
   /**
    * Whether the start-up is still running: no screen has registered yet, the registered one is the start
-   * screen (soon replaced), or it is gone (the login or client-code screen shows). A launch then waits.
+   * screen (soon replaced), it is gone (the login or client-code screen shows), or it is still opening what
+   * its start-up opens. A launch then waits.
    */
   private startingUp(): boolean {
     const route = Nav.routes().find((r) => r.id === this.context);
-    return route === undefined || route.name === START_SCREEN;
+    return route === undefined || route.name === START_SCREEN || this.opening;
   }
 
   /** Opens the service of a launch kept during the start-up, over the screen that has just registered. */

@@ -19,6 +19,8 @@ export interface MapViewProps {
   polylines?: readonly MapPolyline[];
   /** The map reports that it is ready. */
   onReady?: (controller: MapController) => void;
+  /** Called when the platform's map could not be created: `onReady` is never called then. */
+  onFailed?: () => void;
   /** After every camera movement, with the camera's new target. */
   onCameraMove?: (target: MapLatLng) => void;
   className?: string;
@@ -97,7 +99,9 @@ export function MapView(props: MapViewProps) {
           if (now.polylines?.length) await c.setPolylines(now.polylines);
           now.onReady?.(c);
         },
-        () => undefined,
+        () => {
+          if (!gone) latest.current.onFailed?.();
+        },
       );
     return () => {
       gone = true;
