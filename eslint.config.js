@@ -5,7 +5,10 @@ import globals from 'globals';
 import ionicText from './scripts/eslint/ionic-text.js';
 
 export default tseslint.config(
-  { ignores: ['node_modules', 'dist', 'dist-*', 'test-results', 'backend/uploads'] },
+  {
+    // android/ and ios/ hold the phone projects, with the web build and the build output copied in.
+    ignores: ['node_modules', 'dist', 'dist-*', 'test-results', 'backend/uploads', 'android', 'ios'],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
