@@ -65,6 +65,12 @@ function databaseHosts(address: string | undefined): string[] {
   return service === undefined ? [host] : [host, `*.${service}`];
 }
 
+/**
+ * Firebase Authentication's addresses: phone builds sign the chat's database client in through the web SDK,
+ * which asks these for the anonymous user and refreshes its token.
+ */
+const AUTH_HOSTS = ['https://identitytoolkit.googleapis.com', 'https://securetoken.googleapis.com'];
+
 const unique = (items: (string | undefined)[]): string[] => [
   ...new Set(items.filter((i): i is string => i !== undefined)),
 ];
@@ -95,6 +101,7 @@ export function contentSecurityPolicy(settings: PolicySettings): string {
         admin,
         emulatorSource(settings.VITE_RTDB_EMULATOR),
         ...database.flatMap((h) => [`wss://${h}`, `https://${h}`]),
+        ...(database.length > 0 ? AUTH_HOSTS : []),
       ]),
     ],
     // The in-app web page of browser builds shows any https address in a sandboxed frame; a backend reached

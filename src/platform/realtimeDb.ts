@@ -1,5 +1,7 @@
+import type { FirebaseApp } from 'firebase/app';
 import type { Database } from 'firebase/database';
 import { isNative } from './native';
+import { signInWebLayer } from './webAuth';
 
 /** One child of a watched node: its key and its value as the database holds it. */
 export interface RealtimeEvent {
@@ -98,7 +100,16 @@ interface Connected {
 
 /** Where the firebase client connects. */
 export type FirebaseTarget =
-  { kind: 'project'; options: Record<string, string | undefined> } | { kind: 'emulator'; host: string; port: number };
+  | {
+      kind: 'project';
+      options: Record<string, string | undefined>;
+      /** Signs the client's app in before its first read or write (the project's rules ask for a user). */
+      signIn?: (app: FirebaseApp) => Promise<void>;
+    }
+  | { kind: 'emulator'; host: string; port: number };
+
+/** The app of the project's client: one name, under which the web layer keeps its user from launch to launch. */
+const PROJECT_APP = 'chat';
 
 let appCount = 0;
 
@@ -109,13 +120,18 @@ class FirebaseDriver implements RealtimeDriver {
   constructor(private readonly target: FirebaseTarget) {}
 
   private connect(): Promise<Connected> {
-    this.connected ??= (async () => {
-      const [{ initializeApp }, mod] = await Promise.all([import('firebase/app'), import('firebase/database')]);
-      const name = `chat-${++appCount}`;
+    if (this.connected) return this.connected;
+    const attempt = (async () => {
+      const [{ initializeApp, getApps }, mod] = await Promise.all([
+        import('firebase/app'),
+        import('firebase/database'),
+      ]);
       if (this.target.kind === 'project') {
-        const db = mod.getDatabase(initializeApp(this.target.options, name));
-        return { mod, db };
+        const app = getApps().find((a) => a.name === PROJECT_APP) ?? initializeApp(this.target.options, PROJECT_APP);
+        await this.target.signIn?.(app);
+        return { mod, db: mod.getDatabase(app) };
       }
+      const name = `chat-${++appCount}`;
       const { host, port } = this.target;
       const app = initializeApp(
         { projectId: EMULATOR_PROJECT, databaseURL: `http://${host}:${port}?ns=${EMULATOR_PROJECT}` },
@@ -125,7 +141,12 @@ class FirebaseDriver implements RealtimeDriver {
       mod.connectDatabaseEmulator(db, host, port);
       return { mod, db };
     })();
-    return this.connected;
+    // A failed start (the sign-in without network, say) is tried again by the next read or write.
+    this.connected = attempt;
+    attempt.catch(() => {
+      if (this.connected === attempt) this.connected = undefined;
+    });
+    return attempt;
   }
 
   warmUp(): void {
@@ -203,6 +224,7 @@ function platformTarget(): FirebaseTarget {
         messagingSenderId: env.VITE_FIREBASE_MESSAGING_SENDER_ID,
         appId: env.VITE_FIREBASE_APP_ID,
       },
+      signIn: signInWebLayer,
     };
   }
   return { kind: 'emulator', ...parseEmulator(env.VITE_RTDB_EMULATOR) };

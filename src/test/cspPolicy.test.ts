@@ -65,6 +65,13 @@ describe('the built app script policy', () => {
     expect(policy.get('script-src')).toEqual(["'self'", `https://${host}`, `https://${service}`]);
   });
 
+  it('lets phone builds sign the database client in, and browser builds reach no sign-in service', () => {
+    const auth = ['https://identitytoolkit.googleapis.com', 'https://securetoken.googleapis.com'];
+    const phone = directives({ VITE_FIREBASE_DATABASE_URL: 'https://belmora-app-default-rtdb.firebaseio.com' });
+    expect(phone.get('connect-src')).toEqual(expect.arrayContaining(auth));
+    expect(directives({}).get('connect-src')).not.toContain(auth[0]);
+  });
+
   it.each([
     ['https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png', 'https://*.tile.openstreetmap.org'],
     ['https://tiles.example.com/{z}/{x}/{y}.png', 'https://tiles.example.com'],
