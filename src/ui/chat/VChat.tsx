@@ -182,7 +182,9 @@ export function VChat({ service: given, feed: listening }: VChatProps) {
   // opened, does nothing.
   const once = useTapOnce();
   const onOpenPicture = useMemo(() => once((message: Message) => openPicture(message)), [once]);
-  const tapCall = once(() => heldLaunch(() => Launch.phone(service.client?.phone ?? '')));
+  // A hand-over holds its guard shut a while after the launch: only its own control waits meanwhile.
+  const onceCall = useTapOnce();
+  const tapCall = onceCall(() => heldLaunch(() => Launch.phone(service.client?.phone ?? '')));
 
   const dropFocus = (e: MouseEvent) => {
     const target = e.target as Element | null;

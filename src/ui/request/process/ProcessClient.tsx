@@ -74,6 +74,8 @@ export function ProcessClient({ service, newMessages, onChat, onCancel }: Proces
   const fields = service.fields ?? [];
 
   const once = useTapOnce();
+  // A hand-over holds its guard shut a while after the launch: only its own control waits meanwhile.
+  const onceCall = useTapOnce();
 
   const tapScheduled = once((date: AppDate) =>
     Alert.info(`Servicio programado para el ${date.humanDate()} a las ${date.humanTime()}`, {
@@ -81,7 +83,7 @@ export function ProcessClient({ service, newMessages, onChat, onCancel }: Proces
     }),
   );
 
-  const tapCall = once(() => {
+  const tapCall = onceCall(() => {
     const phone = client?.phone;
     if (Util.notEmpty(phone) && phone !== undefined) return heldLaunch(() => Launch.phone(phone));
     return undefined;

@@ -675,3 +675,54 @@ describe('service screen: back', () => {
     await waitForRoutes(['Home']);
   });
 });
+
+describe('service screen: one screen per service', () => {
+  const update = () =>
+    act(() =>
+      road.push.handlers?.foreground({
+        notification: { title: 'Servicio actualizado', body: 'El pasajero cambió el destino' },
+        data: { type: 'service_updated', id_service: '12' },
+      }),
+    );
+
+  it('"Servicios activos" then the same service: its screen comes on top once, and a push alerts once', async () => {
+    await service12({ state: '3', stopIndex: 0 });
+    await open('3');
+    fireEvent.click(screen.getByText('Servicios activos'));
+    await waitForRoutes(['Home', 'VProcess', 'VServices']);
+    const card = await waitFor(() => {
+      const el = document.querySelector<HTMLElement>('[data-route="VServices"] .services-card');
+      expect(el).not.toBeNull();
+      return el!;
+    });
+    fireEvent.click(card);
+    await waitForRoutes(['Home', 'VServices', 'VProcess']);
+    await shows('3');
+    await idle();
+    await standin.control.clearLog();
+    update();
+    await waitFor(() => expect(screen.getAllByText('El pasajero cambió el destino')).toHaveLength(1));
+    fireEvent.click(screen.getByText('Aceptar'));
+    await idle();
+    expect(await standin.control.log('/api/driver/services/12')).toHaveLength(1);
+  });
+
+  it('opened again while its screen is on top, nothing new is drawn', async () => {
+    await service12({ state: '3', stopIndex: 0 });
+    await open('3');
+    let done = false;
+    act(() => void VProcess.open('12').then(() => (done = true)));
+    await waitFor(() => expect(done).toBe(true));
+    expect(Nav.routes().map((r) => r.name)).toEqual(['Home', 'VProcess']);
+    expect(await standin.control.log('/api/driver/services/12')).toEqual([]);
+  });
+
+  it('right after "Llamar al usuario", "Servicios activos" opens at once: the call holds only its own row', async () => {
+    vi.spyOn(Launch, 'phone').mockResolvedValue(undefined);
+    await service12({ state: '3', stopIndex: 0 });
+    await open('3');
+    fireEvent.click(screen.getByText('Llamar al usuario'));
+    fireEvent.click(screen.getByText('Servicios activos'));
+    await waitForRoutes(['Home', 'VProcess', 'VServices']);
+  });
+});

@@ -9,7 +9,7 @@ import { realtimeDb } from '../../../platform/realtimeDb';
 import { aheadOfTap, heldCode } from '../../../utils/aheadOfTap';
 import { listenAhead } from '../../chat/chatAhead';
 import { AppDate } from '../../../utils/Date';
-import { Nav } from '../../../utils/Nav';
+import { Nav, type Route } from '../../../utils/Nav';
 import { Pref } from '../../../utils/Pref';
 import { UIcon } from '../../../utils/UIcon';
 import { UMap } from '../../../utils/UMap';
@@ -55,7 +55,11 @@ function collapsedHeight(service: Service | undefined): number {
  * The screen that takes the driver through one service, from accepted to completed. Its run (loads, actions,
  * answers, clock, pushes) is a `ServiceRun`; the screen draws it with the map, the panel and the bars.
  */
-export function VProcess({ idService }: { idService: string }) {
+interface VProcessProps {
+  idService: string;
+}
+
+export function VProcess({ idService }: VProcessProps) {
   const route = useRoute();
   // The stored position when the screen opens: the start of the route to the client, fixed while it is open.
   const [point] = useState<Point>(() => Pref.ins.getPoint());
@@ -240,7 +244,26 @@ export function VProcess({ idService }: { idService: string }) {
 }
 VProcess.displayName = 'VProcess';
 
-/** Pushes the service run screen for a service; completes when it closes, without a value. */
+/** The pages on the stack that run `idService`. */
+function runsOf(idService: string): Route[] {
+  return Nav.routes().filter(
+    (r) =>
+      r.kind === 'page' && r.element.type === VProcess && (r.element.props as VProcessProps).idService === idService,
+  );
+}
+
+/**
+ * Pushes the service run screen for a service; completes when it closes, without a value. A service is run by
+ * one screen at a time: when its screen is the top page already it stays (and this completes at once); when it
+ * lies under other pages it is replaced by the new one on top.
+ */
 VProcess.open = async (idService: string): Promise<void> => {
-  await Nav.push(<VProcess idService={idService} />);
+  const there = runsOf(idService);
+  const topPage = Nav.routes()
+    .filter((r) => r.kind === 'page')
+    .at(-1);
+  if (there.some((r) => r.id === topPage?.id)) return;
+  const shown = Nav.push(<VProcess idService={idService} />);
+  for (const r of there) Nav.close(r.id);
+  await shown;
 };
