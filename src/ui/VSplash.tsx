@@ -415,6 +415,8 @@ VSplash.logout = async (): Promise<void> => {
   // the clear.
   Pref.ins.setUser(undefined);
   Pref.ins.setVerify(undefined);
+  // A push launch held for the driver leaving would open for whoever signs in next.
+  FCM.forgetHeld();
   const api = Api.ins;
   void api.logout();
   api.reload();

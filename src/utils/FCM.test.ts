@@ -381,10 +381,18 @@ describe('a launch during the start-up', () => {
     expect(opened).toEqual(['31']);
   });
 
-  it('one for the service that the start-up named as current is left to the home screen', () => {
+  it('one for the service that the start-up named as current opens too (the home screen may not open it)', () => {
     start();
     launch('5');
     setVerified(Object.assign(new Verify(), { ok: true, id_service: 5 }));
+    home();
+    expect(opened).toEqual(['5']);
+  });
+
+  it('one held at logout is dropped: the next driver’s home opens nothing', () => {
+    start();
+    launch('5');
+    FCM.forgetHeld();
     home();
     expect(opened).toEqual([]);
   });

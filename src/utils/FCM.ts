@@ -1,4 +1,3 @@
-import { verify } from '../models/Globals';
 import { pushMessaging, type PushFacility, type RawPushMessage } from '../platform/push';
 import { Alert } from './Alert';
 import { isIOS } from './Flavor';
@@ -194,9 +193,20 @@ export class FCM {
     const id = this.pendingLaunch;
     if (id === undefined || this.startingUp()) return;
     this.pendingLaunch = undefined;
-    // The home screen opens the service that the start-up named as current by itself.
-    if (String(verify?.id_service ?? '') === id) return;
+    // Also for the service that the start-up named as current: the home screen opens it too when it can (not
+    // while the location service is off), and a service is run by one screen at a time.
     this.openService(id);
+  }
+
+  /** Forgets the launch kept during the start-up: what arrived for one driver is not opened for the next. */
+  forgetHeld(): void {
+    if (this.pendingLaunch !== undefined) Util.log('FCM: the held launch is dropped');
+    this.pendingLaunch = undefined;
+  }
+
+  /** At logout: forgets what the client holds for the driver leaving (nothing when there is no client yet). */
+  static forgetHeld(): void {
+    instance?.forgetHeld();
   }
 
   private onResume(raw: RawPushMessage): void {
