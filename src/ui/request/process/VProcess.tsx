@@ -88,7 +88,9 @@ export function VProcess({ idService }: VProcessProps) {
   const panelVisible = useRef(false);
   panelVisible.current = service !== undefined && !paying && service.state !== ServiceState.accepted && route.isTop;
 
-  useEffect(() => run.start(), [run]);
+  // The run stops as the screen starts closing: a push during the closing slide is not for it any more.
+  const leaving = route.leaving;
+  useEffect(() => (leaving ? undefined : run.start()), [run, leaving]);
 
   useEffect(() => {
     let stop: (() => void) | undefined;
