@@ -207,11 +207,10 @@ describe('the run screen and the screens around it', opts, () => {
         data: { type: 'message_client', id_service: '12' },
       }),
     );
-    await page.locator('text=Sin ubicación').waitFor({ timeout: 15000 });
-    await waitForRoutes(page, ['VHome', 'VProcess', 'dialog'], 15000);
-    await page.click('[role="alertdialog"] ion-button:has-text("Ahora no")');
+    // the home screen asks for the location and opens nothing itself; the launch opens the run screen on top
+    await waitForRoutes(page, ['VHome', 'dialog', 'VProcess'], 15000);
     await shows(page, '3');
-    assert.deepEqual(await routes(page), ['VHome', 'VProcess']);
+    assert.equal(await page.locator('[data-route="dialog"]:has-text("Sin ubicación")').count(), 1);
     assert.deepEqual(errors, []);
   });
 });
