@@ -182,11 +182,23 @@ export async function openHome(open, options = {}) {
 /** Waits for the flash bar showing `text`. */
 export const flashBar = (page, text) => page.waitForSelector(`[data-flash-bar="shown"]:has-text("${text}")`);
 
+/** The drawer, once open. */
+export const drawer = (page) => page.getByRole('navigation', { name: 'Menú' });
+
+/** Opens the drawer over the home screen and waits for the driver's name in it. */
+export async function openDrawer(page, { twice = false } = {}) {
+  const button = page.getByRole('button', { name: 'Menú', exact: true });
+  if (twice) await button.dblclick();
+  else await button.click();
+  await drawer(page)
+    .getByText(/^Carlos/)
+    .waitFor();
+}
+
 /** Opens the drawer over the home screen and taps one of its rows. */
 export async function fromDrawer(page, title) {
-  await page.click('[aria-label="Menú"]');
-  await page.waitForSelector('.menu-name:has-text("Carlos")');
-  await page.click(`.menu-row:has-text("${title}")`);
+  await openDrawer(page);
+  await drawer(page).getByRole('button', { name: title }).click();
 }
 
 /**

@@ -1,6 +1,17 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { appPerTest, backend, flashBar, fromDrawer, openHome, routes, waitForRoutes } from '../lib.mjs';
+import {
+  appPerTest,
+  backend,
+  drawer,
+  flashBar,
+  fromDrawer,
+  motionless,
+  openDrawer,
+  openHome,
+  routes,
+  waitForRoutes,
+} from '../lib.mjs';
 
 /** The top page of a name (covered pages stay drawn below it). */
 const top = (name) => `[data-route="${name}"]`;
@@ -19,7 +30,7 @@ async function pickOption(page, scope, caption, option) {
 async function takePhoto(page, scope, caption) {
   await page.evaluate(() => window.__e2e.camera.supply({ name: 'foto.png' }));
   await page.click(`${scope} .f-photo:has(.f-photo-caption:text-is("${caption}")) .select2-tap-field`);
-  await page.click('[data-route="sheet"] ion-item:has-text("Desde la cámara")');
+  await page.locator('[data-route="sheet"]').getByText('Desde la cámara').click();
   await page.waitForSelector(`${scope} .f-photo:has(.f-photo-caption:text-is("${caption}")) img.f-photo-pic`);
 }
 
@@ -66,7 +77,7 @@ describe('configuration', () => {
     await holder.waitFor();
     assert.equal(await holder.inputValue(), 'Carlos Martín López');
     await holder.fill('Carlos Martín');
-    await page.click(`${form} ion-button.w-save`);
+    await page.locator(form).getByRole('button', { name: 'GUARDAR' }).click();
     await waitForRoutes(page, ['VHome', 'VConfiguration']);
     await flashBar(page, 'Guardado correctamente');
     const [save] = await backend.log('/api/driver/forms/save');
@@ -86,7 +97,7 @@ describe('configuration', () => {
     const list = top('VVehicles');
     await page.waitForSelector(`${list} .vehicles-card:has-text("Seat León")`);
     assert.equal(await page.locator(`${list} .vehicles-card`).count(), 2);
-    await page.click(`${list} [aria-label="Agregar vehículo"]`);
+    await page.locator(list).getByRole('button', { name: 'Agregar vehículo' }).click();
     await waitForRoutes(page, ['VHome', 'VConfiguration', 'VVehicles', 'VVehiclesForm']);
     const editor = top('VVehiclesForm');
     await page.waitForSelector(`${editor} .title-bar-title:has-text("Agregar vehículo")`);
@@ -94,7 +105,7 @@ describe('configuration', () => {
 
     await fillVehicle(page, editor, { plate: '1234 MNP', policy: 'MAP-100200' });
 
-    await page.click(`${editor} ion-button.w-save`);
+    await page.locator(editor).getByRole('button', { name: 'GUARDAR' }).click();
     await waitForRoutes(page, ['VHome', 'VConfiguration', 'VVehicles'], 15000);
     await flashBar(page, 'Guardado correctamente');
     await page.waitForSelector(`${list} .vehicles-card:has-text("Kia Niro")`);
@@ -137,18 +148,18 @@ describe('profile over the drawer', () => {
 
   it('"Editar perfil" from the drawer is drawn above it, takes the taps, edits and saves', async () => {
     const { page, errors } = await openHome(open);
-    await page.click('[aria-label="Menú"]');
-    await page.waitForSelector('.menu-name:has-text("Carlos")');
-    await page.waitForTimeout(500); // the drawer slides in
-    const rowBox = await page.locator('.menu-row:has-text("Configuración")').boundingBox();
-    await page.click('.menu-header');
+    await openDrawer(page);
+    await motionless(page);
+    const rowBox = await drawer(page).getByRole('button', { name: 'Configuración' }).boundingBox();
+    await drawer(page)
+      .getByRole('button', { name: /^Carlos/ })
+      .click();
     await waitForRoutes(page, ['VHome', 'dialog', 'VProfile']);
     const profile = top('VProfile');
     const phone = page.locator(inputByLabel(profile, 'Teléfono *'));
     await phone.waitFor();
     // Let the page finish sliding in, then look at what lies under the drawer's rows and the inputs.
-    await page.waitForFunction(() => !document.querySelector('.nav-enter'), null, { timeout: 5000 }).catch(() => {});
-    await page.waitForTimeout(500);
+    await motionless(page);
     // Painted above the drawer (the routes are siblings, so their z-indices order them)...
     const layers = await page.$$eval('.nav-host > [data-route]', (els) =>
       els.map((el) => [el.getAttribute('data-route'), Number(getComputedStyle(el).zIndex)]),
@@ -168,7 +179,7 @@ describe('profile over the drawer', () => {
     assert.deepEqual(await routes(page), ['VHome', 'dialog', 'VProfile']);
 
     await phone.fill('611222444');
-    await page.click(`${profile} ion-button.w-save`);
+    await page.locator(profile).getByRole('button', { name: 'GUARDAR' }).click();
     await flashBar(page, 'Guardado correctamente');
     await waitForRoutes(page, ['VHome'], 15000);
     const [update] = await backend.log('/api/driver/profile/update');
@@ -186,7 +197,7 @@ describe('sign-up', () => {
   it('a new driver signs up, adds a first vehicle on the editor alone on the stack, and the app restarts', async () => {
     const { page, errors } = await open();
     await waitForRoutes(page, ['VLogin'], 15000);
-    await page.click('ion-button:has-text("¡Regístrate!")');
+    await page.getByRole('button', { name: '¡Regístrate!' }).click();
     await waitForRoutes(page, ['VLogin', 'VRegister']);
     const form = top('VRegister');
     await page.waitForSelector(`${form} input[name="phone"]`);
@@ -204,10 +215,10 @@ describe('sign-up', () => {
     for (const legal of ['Términos y condiciones', 'Política de privacidad']) {
       await page.click(`${form} ion-checkbox[aria-label="${legal}"]`);
     }
-    await page.click(`${form} ion-button.w-save`);
-    const welcome = page.locator('[role="alertdialog"]:has-text("Bienvenido a Belmora, Ana")');
+    await page.locator(form).getByRole('button', { name: 'REGISTRARSE' }).click();
+    const welcome = page.getByRole('alertdialog').filter({ hasText: 'Bienvenido a Belmora, Ana' });
     await welcome.waitFor();
-    await welcome.getByText('Aceptar').click();
+    await welcome.getByRole('button', { name: 'Aceptar' }).click();
 
     // The editor is the only page: no back arrow, and the back button does not empty the stack.
     await waitForRoutes(page, ['VVehiclesForm']);
@@ -219,7 +230,7 @@ describe('sign-up', () => {
     await page.waitForSelector(`${editor} ion-button.w-save`);
 
     await fillVehicle(page, editor, { plate: '5678 KLM', policy: 'MAP-300400' });
-    await page.click(`${editor} ion-button.w-save`);
+    await page.locator(editor).getByRole('button', { name: 'GUARDAR' }).click();
 
     // Saved with nothing below: the start-up runs again and leads the new driver home.
     await flashBar(page, 'Guardado correctamente');

@@ -1,6 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { openApp, waitForRoutes } from '../lib.mjs';
+import { motionless, openApp, settledFrame, waitForRoutes } from '../lib.mjs';
 
 describe('alerts and flash bars', () => {
   let app;
@@ -12,7 +12,7 @@ describe('alerts and flash bars', () => {
   });
   after(() => app?.close());
 
-  const card = () => app.page.locator('[role="alertdialog"]');
+  const card = () => app.page.getByRole('alertdialog');
 
   /** Opens an alert through the test controls; its answer is kept in window.__answer. */
   async function show(fn, ...args) {
@@ -32,7 +32,7 @@ describe('alerts and flash bars', () => {
     assert.equal(await card().locator('.alert-message').textContent(), 'Comprueba tu conexión a internet.');
     assert.deepEqual(await card().locator('ion-button').allTextContents(), ['Aceptar']);
     assert.equal(await card().locator('[data-icon]').textContent(), 'error');
-    await card().getByText('Aceptar').click();
+    await card().getByRole('button', { name: 'Aceptar' }).click();
     assert.equal(await answer(), true);
     await card().waitFor({ state: 'detached' });
   });
@@ -42,12 +42,12 @@ describe('alerts and flash bars', () => {
     assert.equal(await card().locator('.alert-title').textContent(), 'Cerrar sesión');
     assert.equal(await card().locator('.alert-message').textContent(), '¿Seguro que quieres desconectar?');
     assert.deepEqual(await card().locator('ion-button').allTextContents(), ['Cancelar', 'Aceptar']);
-    const cancel = await card().getByText('Cancelar').boundingBox();
-    const accept = await card().getByText('Aceptar').boundingBox();
+    const cancel = await card().getByRole('button', { name: 'Cancelar' }).boundingBox();
+    const accept = await card().getByRole('button', { name: 'Aceptar' }).boundingBox();
     assert.ok(cancel.x + cancel.width <= accept.x + 1, 'Cancelar sits left of Aceptar');
     const box = await card().boundingBox();
     assert.equal(Math.round(box.width), 280);
-    await card().getByText('Cancelar').click();
+    await card().getByRole('button', { name: 'Cancelar' }).click();
     assert.equal(await answer(), false);
     await card().waitFor({ state: 'detached' });
   });
@@ -70,7 +70,7 @@ describe('alerts and flash bars', () => {
     await bar.waitFor();
     await page.evaluate(() => window.__e2e.ui.toast('warning'));
     await page.locator('.flash-bar', { hasText: 'Algo ha salido mal' }).waitFor();
-    await page.waitForTimeout(1100); // let the bars settle after their slide in
+    await motionless(page);
     const box = await bar.boundingBox();
     assert.ok(box.y >= 15 && box.y <= 17, `bar 16 px from the top, got ${box.y}`);
     assert.equal(await bar.evaluate((el) => getComputedStyle(el).color), 'rgb(255, 255, 255)');
@@ -83,7 +83,7 @@ describe('alerts and flash bars', () => {
     await page.evaluate(() => window.__e2e.ui.toast('show', 'Nuevo mensaje del cliente'));
     const bar = page.locator('.flash-bar', { hasText: 'Nuevo mensaje del cliente' });
     await bar.waitFor();
-    await page.waitForTimeout(1100);
+    await motionless(page);
     await bar.click();
     assert.equal(await page.evaluate(() => window.__e2e.ui.taps), 1);
     await bar.waitFor({ state: 'detached' });
@@ -97,7 +97,9 @@ describe('alerts and flash bars', () => {
     });
     await page.locator('[data-route="VTestPage"]', { hasText: 'otra pantalla' }).waitFor();
     const bar = page.locator('.flash-bar', { hasText: 'Guardado correctamente' });
-    await page.waitForTimeout(500);
+    // the new page has slid in, and a frame has been drawn since
+    await motionless(page);
+    await settledFrame(page);
     assert.ok(await bar.isVisible());
   });
 });

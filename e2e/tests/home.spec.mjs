@@ -1,16 +1,32 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { APP_URL, SIGNED_IN, appPerTest, backend, flashBar, openHome, routes, waitForRoutes } from '../lib.mjs';
+import {
+  APP_URL,
+  SIGNED_IN,
+  appPerTest,
+  backend,
+  drawer,
+  flashBar,
+  holdRequests,
+  openDrawer,
+  openHome,
+  routes,
+  settled,
+  waitForRoutes,
+} from '../lib.mjs';
 
 /** The calls over "qvo.native" so far, as "method:started". */
 const channelCalls = (page) => page.evaluate(() => window.__e2e.channel.calls.map((c) => `${c.method}:${c.started}`));
+
+/** The button that goes on and off line, whatever it reads. */
+const startButton = (page) => page.getByRole('button', { name: /^(INICIAR|DETENER)/ });
 
 describe('home screen', () => {
   const open = appPerTest();
 
   it('goes on line with the chosen vehicle, off line again, and signs out from the drawer', async () => {
     const { page, errors } = await openHome(open);
-    await page.waitForSelector('.home-start:has-text("INICIAR")');
+    await page.getByRole('button', { name: 'INICIAR' }).waitFor();
     // creation re-sends what the stored flag says: nothing stored yet, so "stop"
     await page.waitForFunction(() => window.__e2e.channel.calls.length > 0);
     assert.deepEqual(await channelCalls(page), ['stop:false']);
@@ -19,12 +35,12 @@ describe('home screen', () => {
     await page.evaluate(() => window.__e2e.store.nativeWrite({ point_lat: 40.4168, point_lng: -3.7038 }));
     await backend.clearLog();
 
-    await page.click('.home-start');
-    await page.waitForSelector('text=Seleccionar vehículo');
+    await startButton(page).click();
+    await page.getByText('Seleccionar vehículo').waitFor();
     assert.deepEqual(await routes(page), ['VHome', 'sheet']);
-    await page.click('.vehicles-choose-card:has-text("Seat León")');
+    await page.getByRole('button', { name: 'Seat León' }).click();
 
-    await page.waitForSelector('.home-start:has-text("DETENER")');
+    await page.getByRole('button', { name: 'DETENER' }).waitFor();
     await flashBar(page, 'Estás en línea con tu Seat León');
     const [start] = await backend.log('/api/driver/me/start');
     assert.deepEqual(start.params, [
@@ -36,8 +52,8 @@ describe('home screen', () => {
     assert.deepEqual(await channelCalls(page), ['stop:false', 'request_ignore_battery_saver:true', 'start:true']);
     assert.equal((await backend.getState()).online, true);
 
-    await page.click('.home-start');
-    await page.waitForSelector('.home-start:has-text("INICIAR")');
+    await startButton(page).click();
+    await page.getByRole('button', { name: 'INICIAR' }).waitFor();
     await flashBar(page, 'Desactivado correctamente');
     await page.waitForFunction(() => window.__e2e.channel.calls.length >= 4);
     assert.equal((await channelCalls(page)).at(-1), 'stop:false');
@@ -48,12 +64,11 @@ describe('home screen', () => {
     await page.waitForFunction(() => window.__e2e.channel.calls.length >= 5);
     assert.equal((await channelCalls(page)).at(-1), 'stop:false');
 
-    await page.click('[aria-label="Menú"]');
-    await page.waitForSelector('.menu-name:has-text("Carlos")');
+    await openDrawer(page);
     assert.deepEqual(await routes(page), ['VHome', 'dialog']);
-    await page.click('.menu-row:has-text("Cerrar sesión")');
-    await page.waitForSelector('text=¿Seguro que quieres desconectar?');
-    await page.click('[role="alertdialog"] ion-button:has-text("Aceptar")');
+    await drawer(page).getByRole('button', { name: 'Cerrar sesión' }).click();
+    await page.getByText('¿Seguro que quieres desconectar?').waitFor();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Aceptar' }).click();
     await waitForRoutes(page, ['VLogin'], 15000);
     assert.equal((await backend.log('/api/driver/profile/logout')).length, 1);
     assert.deepEqual(errors, []);
@@ -61,7 +76,7 @@ describe('home screen', () => {
 
   it('a double tap on INICIAR or DETENER sends one request, one pair of channel calls and one flash bar', async () => {
     const { page, errors } = await openHome(open);
-    await page.waitForSelector('.home-start:has-text("INICIAR")');
+    await page.getByRole('button', { name: 'INICIAR' }).waitFor();
     await page.waitForFunction(() => window.__e2e.channel.calls.length > 0);
     const shownBars = (text) => page.locator(`[data-flash-bar="shown"]:has-text("${text}")`).count();
 
@@ -71,29 +86,38 @@ describe('home screen', () => {
       button.click();
       button.click();
     });
-    await page.waitForSelector('text=Seleccionar vehículo');
-    await page.waitForTimeout(300);
+    await page.getByText('Seleccionar vehículo').waitFor();
+    await settled(page);
     assert.deepEqual(await routes(page), ['VHome', 'sheet']);
-    await backend.answer({ path: '/api/driver/me/start', delayMs: 800, times: 1 });
-    await page.click('.vehicles-choose-card:has-text("Seat León")');
+    // the answer is held while the button is tapped twice more
+    const start = await holdRequests(page, '/api/driver/me/start');
+    await page.getByRole('button', { name: 'Seat León' }).click();
     await waitForRoutes(page, ['VHome']);
+    await start.arrived();
     await page.waitForSelector('.home-start[data-loading="true"]');
-    await page.dblclick('.home-start');
-    await page.waitForSelector('.home-start:has-text("DETENER")');
+    await startButton(page).dblclick();
+    await settled(page);
+    assert.equal(start.count(), 1);
+    await start.release();
+    await page.getByRole('button', { name: 'DETENER' }).waitFor();
     await flashBar(page, 'Estás en línea con tu Seat León');
-    await page.waitForTimeout(400);
+    await settled(page);
     assert.equal((await backend.log('/api/driver/me/start')).length, 1);
     assert.equal(await shownBars('Estás en línea'), 1);
     assert.deepEqual(await channelCalls(page), ['stop:false', 'request_ignore_battery_saver:true', 'start:true']);
     assert.deepEqual(await routes(page), ['VHome']);
 
-    await backend.answer({ path: '/api/driver/me/stop', delayMs: 800, times: 1 });
-    await page.dblclick('.home-start');
+    const stop = await holdRequests(page, '/api/driver/me/stop');
+    await startButton(page).dblclick();
+    await stop.arrived();
     await page.waitForSelector('.home-start[data-loading="true"]');
-    await page.dblclick('.home-start');
-    await page.waitForSelector('.home-start:has-text("INICIAR")');
+    await startButton(page).dblclick();
+    await settled(page);
+    assert.equal(stop.count(), 1);
+    await stop.release();
+    await page.getByRole('button', { name: 'INICIAR' }).waitFor();
     await flashBar(page, 'Desactivado correctamente');
-    await page.waitForTimeout(400);
+    await settled(page);
     assert.equal((await backend.log('/api/driver/me/stop')).length, 1);
     assert.equal(await shownBars('Desactivado correctamente'), 1);
     assert.deepEqual((await channelCalls(page)).slice(3), ['stop:false']);
@@ -111,7 +135,7 @@ describe('home screen', () => {
     assert.equal((await backend.log('/api/driver/me/start')).length, 0);
     await page.evaluate(() => window.__e2e.nav.pop());
     await waitForRoutes(page, ['VHome']);
-    await page.waitForSelector('.home-start:has-text("DETENER")');
+    await page.getByRole('button', { name: 'DETENER' }).waitFor();
   });
 
   it('with the location service off asks for the GPS and goes no further', async () => {
@@ -131,14 +155,15 @@ describe('home screen', () => {
       );
     });
     await page.goto(APP_URL + '/', { waitUntil: 'load' });
-    await page.waitForSelector('text=Sin ubicación', { timeout: 15000 });
-    await page.waitForSelector('text=Activar GPS');
+    await page.getByText('Sin ubicación').waitFor({ timeout: 15000 });
+    const gps = page.getByRole('alertdialog').getByRole('button', { name: 'Activar GPS' });
+    await gps.waitFor();
     assert.deepEqual(await routes(page), ['VHome', 'dialog']);
-    await page.click('[role="alertdialog"] ion-button:has-text("Activar GPS")');
+    await gps.click();
     await waitForRoutes(page, ['VHome']);
     assert.equal(await page.evaluate(() => window.__e2e.location.settingsOpened), 1);
-    await page.waitForTimeout(300);
+    await settled(page);
     assert.deepEqual(await routes(page), ['VHome']);
-    await page.waitForSelector('.home-start:has-text("INICIAR")');
+    await page.getByRole('button', { name: 'INICIAR' }).waitFor();
   });
 });

@@ -1,6 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { openApp, waitForRoutes } from '../lib.mjs';
+import { openApp, settled, waitForRoutes } from '../lib.mjs';
 
 describe('bottom sheet', () => {
   let app;
@@ -13,12 +13,15 @@ describe('bottom sheet', () => {
   after(() => app?.close());
 
   const panel = () => app.page.locator('.sheet-panel');
+  /** Waits until the panel rests fully up (it slides frame by frame, by its transform). */
+  const up = () =>
+    app.page.waitForFunction(() => document.querySelector('.sheet-panel')?.style.transform === 'translateY(0%)');
   async function open(text) {
     await app.page.evaluate((t) => {
       window.__answer = window.__e2e.ui.sheet(t);
     }, text);
     await panel().getByText(text).waitFor();
-    await app.page.waitForTimeout(300); // the slide up takes 200 ms
+    await up();
   }
   const answer = () => app.page.evaluate(() => window.__answer);
 
@@ -29,10 +32,10 @@ describe('bottom sheet', () => {
     assert.equal(Math.round(box.y + box.height), 844);
     assert.equal(Math.round(box.width), 390);
     await panel().getByText('Elige un vehículo').click();
-    await page.waitForTimeout(300);
+    await settled(page);
     assert.equal(await page.locator('[data-route="sheet"]').count(), 1);
     await panel().getByLabel('Valor').fill('ABC-123');
-    await panel().getByText('Elegir').click();
+    await panel().getByRole('button', { name: 'Elegir' }).click();
     assert.equal(await answer(), 'ABC-123');
     await panel().waitFor({ state: 'detached' });
   });
@@ -53,9 +56,10 @@ describe('bottom sheet', () => {
     await page.mouse.move(x, y);
     await page.mouse.down();
     await page.mouse.move(x, y + 20, { steps: 4 });
+    // the pause is part of the gesture: the sheet tells a slow drag from a quick one by its speed
     await page.waitForTimeout(200);
     await page.mouse.up();
-    await page.waitForTimeout(300);
+    await up();
     assert.equal(Math.round((await panel().boundingBox()).y), Math.round(box.y));
     assert.equal(await page.locator('[data-route="sheet"]').count(), 1);
 
