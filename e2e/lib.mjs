@@ -282,17 +282,21 @@ export async function holdRequests(page, path) {
   const origin = new URL(BACKEND_URL).origin;
   const held = [];
   const t = traffic.get(page);
+  const seen = [];
   let releasing = false;
   const match = (url) => url.origin === origin && url.pathname === path;
   const handler = async (route) => {
     if (releasing) return route.fallback();
     held.push(route);
+    seen.push(route.request());
     t.held.add(route.request());
     for (const l of t.listeners) l();
   };
   await page.route(match, handler);
   return {
     count: () => held.length,
+    /** The requests held so far (released ones included), in the order they came. */
+    requests: () => seen,
     arrived: (n = 1, timeout = 15000) =>
       whenTraffic(page, () => held.length >= n, `fewer than ${n} requests to ${path} came`, timeout),
     release: async () => {
@@ -300,7 +304,8 @@ export async function holdRequests(page, path) {
       await page.unroute(match, handler);
       for (const route of held.splice(0)) {
         t.held.delete(route.request());
-        await route.fallback();
+        // one the page gave up on meanwhile goes nowhere
+        await route.fallback().catch(() => undefined);
       }
     },
   };
@@ -330,3 +335,34 @@ export const motionless = (page, timeout = 10000) =>
     null,
     { timeout, polling: 'raf' },
   );
+
+/** Waits for the page's next frame. */
+export const nextFrame = (page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r())));
+
+/**
+ * The box of `locator` once it stands still: the same over three frames in a row, with no transition or animation
+ * running (the page may still be sliding in).
+ */
+export async function restingBox(locator, timeout = 10000) {
+  const handle = await locator.elementHandle({ timeout });
+  try {
+    await locator.page().waitForFunction(
+      (el) => {
+        const r = el.getBoundingClientRect();
+        const key = `${r.x},${r.y},${r.width},${r.height}`;
+        const last = el.__e2eRest;
+        el.__e2eRest = { key, frames: last?.key === key ? last.frames + 1 : 0 };
+        const moving = document
+          .getAnimations()
+          .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
+        return el.__e2eRest.frames >= 2 && !moving;
+      },
+      handle,
+      { timeout, polling: 'raf' },
+    );
+    await handle.evaluate((el) => delete el.__e2eRest);
+  } finally {
+    await handle.dispose();
+  }
+  return locator.boundingBox();
+}

@@ -1,22 +1,24 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { appPerTest, backend, fromDrawer, openHome, routes, waitForRoutes } from '../lib.mjs';
+import {
+  appPerTest,
+  backend,
+  drawer,
+  fromDrawer,
+  holdRequests,
+  nextFrame,
+  openDrawer,
+  openHome,
+  restingBox,
+  routes,
+  settled,
+  waitForLog,
+  waitForRoutes,
+} from '../lib.mjs';
 
 /** Goes back one page with the title bar's arrow. */
 async function back(page, route) {
   await page.click(`[data-route="${route}"] [aria-label="Atrás"]`);
-}
-
-/** The row's box once it stands still (the page may still be sliding in). */
-async function restingBox(page, selector) {
-  let last = null;
-  for (let i = 0; i < 50; i++) {
-    const box = await page.locator(selector).boundingBox();
-    if (box && last && box.x === last.x && box.y === last.y) return box;
-    last = box;
-    await page.waitForTimeout(50);
-  }
-  return last;
 }
 
 /**
@@ -26,14 +28,17 @@ async function restingBox(page, selector) {
  */
 async function swipeAway(page, selector) {
   for (let attempt = 0; attempt < 5; attempt++) {
-    const box = await restingBox(page, `${selector} .notification-card`);
+    const card = page.locator(`${selector} .notification-card`);
+    if ((await card.count()) === 0) return;
+    const box = await restingBox(card);
     if (!box) return;
     const y = box.y + box.height / 2;
     await page.mouse.move(box.x + box.width - 10, y);
     await page.mouse.down();
+    // a move a frame, as a finger goes
     for (let x = box.x + box.width - 10; x > box.x + 40; x -= 10) {
       await page.mouse.move(x, y);
-      await page.waitForTimeout(16);
+      await nextFrame(page);
     }
     await page.waitForSelector(`${selector}.swipe-away-past`, { timeout: 3000 }).catch(() => undefined);
     await page.mouse.up();
@@ -131,21 +136,20 @@ describe('driver records', () => {
   it('the drawer asks for the notifications as it opens; the inbox opened from it shows that list at once', async () => {
     const { page, errors } = await openHome(open);
     const lists = () => backend.log('/api/driver/notifications');
-    await page.click('[aria-label="Menú"]');
-    await page.waitForSelector('.menu-name:has-text("Carlos")');
-    for (let i = 0; i < 100 && (await lists()).length === 0; i++) await page.waitForTimeout(50);
+    await openDrawer(page);
+    await waitForLog('/api/driver/notifications');
+    await settled(page);
     assert.equal((await lists()).length, 1, 'asked for while the drawer is open');
-    await page.waitForTimeout(300);
-    // a list asked for now would come late: the inbox must not wait for one
-    await backend.answer({ path: '/api/driver/notifications', delayMs: 4000 });
-    await page.click('.menu-row:has-text("Notificaciones")');
+    // a list asked for now would never come: the inbox must not wait for one
+    const again = await holdRequests(page, '/api/driver/notifications');
+    await drawer(page).getByRole('button', { name: 'Notificaciones' }).click();
     await waitForRoutes(page, ['VHome', 'VNotifications']);
-    await page.waitForFunction(() => document.querySelectorAll('.notification').length === 3, null, { timeout: 2000 });
+    await page.waitForFunction(() => document.querySelectorAll('.notification').length === 3);
     assert.equal(await page.locator('.notifications-refreshing').count(), 0, 'no spinner over a list at hand');
-    for (let i = 0; i < 40 && (await backend.log('/api/driver/notifications/read')).length === 0; i++)
-      await page.waitForTimeout(50);
+    await waitForLog('/api/driver/notifications/read');
+    await settled(page);
     assert.equal((await backend.log('/api/driver/notifications/read')).length, 1);
-    assert.equal((await lists()).length, 1, 'nothing asked again');
+    assert.equal((await lists()).length + again.count(), 1, 'nothing asked again');
     assert.deepEqual(errors, []);
   });
 
@@ -157,7 +161,8 @@ describe('driver records', () => {
     await page.waitForSelector('.earnings-chip:has-text("14/12/2026 - 20/12/2026")');
     await page.waitForSelector('.earnings-card:has-text("Belmora Empresas")');
 
-    await backend.answer({ path: '/api/driver/earnings', body: { ok: true }, delayMs: 6000, times: 1 });
+    // the next period's answer never comes while it is held
+    const held = await holdRequests(page, '/api/driver/earnings');
     const day = (d) => `ion-datetime .calendar-day[data-day="${d}"][data-month="12"][data-year="2026"]`;
     const pick = async (from, to, title) => {
       await page.click('.earnings-chip');
@@ -168,10 +173,12 @@ describe('driver records', () => {
       await page.click('.date-range-buttons ion-button:has-text("Aceptar")');
       await page.waitForSelector('[data-route="dialog"]', { state: 'detached' });
     };
-    const started = Date.now();
     await pick(15, 17, '14/12/2026 - 20/12/2026');
     await page.waitForSelector('.earnings-error-text:has-text("Se produjo un error, por favor intenta de nuevo.")');
-    assert.ok(Date.now() - started < 5000, 'the failure shows after the short time limit');
+    // the request is still held: the failure came from the time limit
+    assert.equal(held.count(), 1, 'the failure shows after the short time limit');
+    assert.equal(new URL(held.requests()[0].url()).searchParams.get('date_from'), '2026-12-15');
+    await held.release();
     await page.waitForSelector('.earnings-veil', { state: 'detached' });
     await page.waitForSelector('.earnings-chip:has-text("15/12/2026 - 17/12/2026")');
 
@@ -179,14 +186,11 @@ describe('driver records', () => {
     await pick(15, 17, '15/12/2026 - 17/12/2026');
     await page.waitForFunction(() => document.querySelectorAll('.earnings-card').length === 2);
     assert.equal(await page.locator('.earnings-error').count(), 0);
-    assert.deepEqual(
-      (await backend.log('/api/driver/earnings')).map((e) => e.query),
-      [
-        { date_from: 'null', date_to: 'null' },
-        { date_from: '2026-12-15', date_to: '2026-12-17' },
-        { date_from: '2026-12-15', date_to: '2026-12-17' },
-      ],
-    );
+    // the request the app gave up on may or may not have reached the stand-in once let go
+    const asked = (await backend.log('/api/driver/earnings')).map((e) => e.query);
+    assert.deepEqual(asked[0], { date_from: 'null', date_to: 'null' });
+    assert.deepEqual(asked.at(-1), { date_from: '2026-12-15', date_to: '2026-12-17' });
+    assert.equal(held.count(), 0);
 
     // the detail of a service that cannot be loaded says so and closes
     await backend.answer({ path: '/api/driver/services/*', body: { ok: false, msg: 'Servicio no encontrado' } });
