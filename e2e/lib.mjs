@@ -18,10 +18,11 @@ export const SIGNED_IN = { token: 'tok-belmora-0001' };
 /**
  * Opens the built app in a fresh Chromium.
  * @param {{ path?: string, app?: 'fixed' | 'code', geolocation?: { latitude: number, longitude: number } | null,
- *   storage?: Record<string, unknown> }} [options]
+ *   storage?: Record<string, unknown>, hold?: string[] }} [options]
  *   geolocation: the device position (granted); null: permission not granted. storage: shared store values
  *   written before the app starts (as the native tracking service would have). prepare: called with the
- *   browser context before the app is loaded (to route or watch its requests).
+ *   browser context before the app is loaded (to route or watch its requests). hold: paths of the stand-in whose
+ *   requests are held from the start (see holdRequests), given back as `holds[path]`.
  */
 export async function openApp({
   path = '/',
@@ -29,6 +30,7 @@ export async function openApp({
   geolocation = { latitude: -12.0464, longitude: -77.0428 },
   storage,
   prepare,
+  hold = [],
 } = {}) {
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs });
   const base = app === 'code' ? CODE_APP_URL : APP_URL;
@@ -77,8 +79,10 @@ export async function openApp({
   page.on('console', (m) => {
     if (/Content Security Policy/.test(m.text())) policyLines.push(m.text());
   });
+  const holds = {};
+  for (const p of hold) holds[p] = await holdRequests(page, p);
   await page.goto(base + path, { waitUntil: 'load' });
-  return { browser, context, page, errors, violations, reports, policyLines, close: () => browser.close() };
+  return { browser, context, page, errors, violations, reports, policyLines, holds, close: () => browser.close() };
 }
 
 /**

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { initializeApp, deleteApp } from 'firebase/app';
 import { connectDatabaseEmulator, getDatabase, onChildAdded, onChildChanged, push, ref, set } from 'firebase/database';
 import { makeRealtimeControl } from '../../backend/realtime.mjs';
-import { SIGNED_IN, appPerTest, backend, flashBar, waitForRoutes } from '../lib.mjs';
+import { SIGNED_IN, appPerTest, backend, flashBar, nextFrame, settled, waitForLog, waitForRoutes } from '../lib.mjs';
 
 const RTDB_URL = new URL(process.env.E2E_RTDB_URL ?? 'http://127.0.0.1:5055');
 const NODE = 'belmora/service_messages/12';
@@ -49,14 +49,7 @@ function waitFor(events, test, what, timeout = 10000) {
 }
 
 /** The posts of messages to the backend, once there are `count` of them. */
-async function posted(count, timeout = 5000) {
-  const until = Date.now() + timeout;
-  for (;;) {
-    const log = await backend.log('/api/driver/requests/messageClient');
-    if (log.length >= count || Date.now() > until) return log;
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
+const posted = (count) => waitForLog('/api/driver/requests/messageClient', count);
 
 /** The chat button of the service screen's client panel. */
 async function openChatFromService(page) {
@@ -225,6 +218,7 @@ describe('chat with the client', () => {
     await page.waitForFunction(
       () => document.querySelectorAll('[data-route="VChat"] .chat-list .chat-row').length === 2,
     );
+    await settled(page);
     assert.deepEqual(await shown(page), before);
     assert.equal(await input.inputValue(), 'no llega nunca');
     assert.deepEqual(await backend.log('/api/driver/requests/messageClient'), []);
@@ -266,7 +260,6 @@ describe('chat with the client', () => {
     await waitForRoutes(page, ['VHome', 'VProcess', 'VChat']);
     const chat = page.locator('[data-route="VChat"]');
     await chat.locator('.chat-option').first().waitFor();
-    await page.waitForTimeout(500);
     /** The rows drawn, top to bottom, with their boxes; and the box of the list. */
     const drawn = () =>
       page.evaluate(() => {
@@ -292,8 +285,20 @@ describe('chat with the client', () => {
         );
     };
 
+    /** What is drawn, once two frames in a row draw the same. */
+    const still = async () => {
+      let last = JSON.stringify(await drawn());
+      for (;;) {
+        await nextFrame(page);
+        const now = JSON.stringify(await drawn());
+        if (now === last) return JSON.parse(now);
+        last = now;
+      }
+    };
+
     // the newest record stands at the bottom, 8 px above the end of the list
-    let view = await drawn();
+    await settled(page);
+    let view = await still();
     const newest = view.rows.at(-1);
     assert.equal(newest.text, 'foto');
     assert.ok(Math.abs(view.bottom - 8 - newest.bottom) < 2, JSON.stringify({ bottom: view.bottom, newest }));
@@ -302,8 +307,8 @@ describe('chat with the client', () => {
     // every record is listed: the top of the list is the first day and the first records
     for (let i = 0; i < 40 && (view.scrollTop > 0 || i === 0); i++) {
       await page.evaluate(() => document.querySelector('[data-route="VChat"] .chat-list').scrollBy(0, -4000));
-      await page.waitForTimeout(100);
-      view = await drawn();
+      await settled(page);
+      view = await still();
       apart(view.rows.filter((r) => r.bottom > view.top && r.top < view.bottom));
     }
     assert.equal(view.scrollTop, 0);

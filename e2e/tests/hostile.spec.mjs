@@ -15,6 +15,7 @@ import {
   liveMarkupFaults,
   openApp,
   policyFaults,
+  settled,
   settledFrame,
   waitForRoutes,
 } from '../lib.mjs';
@@ -552,7 +553,7 @@ describe('hostile texts from the backend, push messages and the chat are shown a
 
     await fromDrawer(page, 'Compartir');
     await waitForRoutes(page, ['VHome', 'VInvite']);
-    await page.waitForTimeout(500);
+    await settled(page);
     await expectInert(page, 'the invitation');
     expectOwnHosts(requests);
     assert.deepEqual(errors, []);

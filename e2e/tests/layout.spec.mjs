@@ -2,7 +2,17 @@
 // heights and scroll offsets (no screenshots to compare).
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { appPerTest, backend, fromDrawer, openHome, waitForRoutes } from '../lib.mjs';
+import {
+  appPerTest,
+  backend,
+  fromDrawer,
+  holdRequests,
+  motionless,
+  openHome,
+  settled,
+  settledFrame,
+  waitForRoutes,
+} from '../lib.mjs';
 
 const WIDTHS = [360, 390];
 const HEIGHT = 780;
@@ -28,7 +38,7 @@ async function openLayoutForm(open, width) {
   await app.page.waitForFunction(() =>
     [...document.querySelectorAll('[data-route="VForm"] img')].every((i) => i.complete),
   );
-  await app.page.waitForTimeout(400);
+  await motionless(app.page);
   return app;
 }
 
@@ -130,7 +140,8 @@ async function typeLines(page, index, lines) {
     await page.keyboard.type(`línea ${i}`);
     if (i < lines) await page.keyboard.press('Enter');
   }
-  await page.waitForTimeout(100);
+  // the box grows with the text it is given
+  await settledFrame(page);
   return area.evaluate((ta) => {
     const host = ta.closest('ion-textarea');
     return {
@@ -220,7 +231,7 @@ describe('layout on narrow phones', () => {
       await page.click('[data-route="VWallets"] [aria-label="Recargar"]');
       await waitForRoutes(page, ['VHome', 'VWallets', 'VWalletsRecharge']);
       await page.waitForSelector('[data-route="VWalletsRecharge"] .w-form-cell .f-photo');
-      await page.waitForTimeout(400);
+      await motionless(page);
       const cells = await measureCells(page, 'VWalletsRecharge');
       assertCellsFill(cells, width, `recharge form at ${width}`);
       const date = cells.find((c) => c.kind === 'date');
@@ -241,7 +252,7 @@ describe('layout on narrow phones', () => {
       const { page } = await homeAt(open, width);
       await fromDrawer(page, 'Billetera');
       await page.waitForSelector('[data-route="VWallets"] .wallet-body :text("Recarga por transferencia")');
-      await page.waitForTimeout(600);
+      await motionless(page);
       const wallet = await measureTitleBar(page, 'VWallets');
       assert.deepEqual(wallet.bar, [0, 0, width, 56], 'a bar 56 high across the page');
       assert.match(wallet.shadow, /rgba\(0, 0, 0, 0\.2\) 0px 2px 4px -1px/, 'the raised bar casts its shadow');
@@ -272,7 +283,7 @@ describe('layout on narrow phones', () => {
       await waitForRoutes(page, ['VHome']);
       await fromDrawer(page, 'Servicios activos');
       await waitForRoutes(page, ['VHome', 'VServices']);
-      await page.waitForTimeout(600);
+      await motionless(page);
       const services = await measureTitleBar(page, 'VServices');
       assert.deepEqual(services.bar, [0, 0, width, 56]);
       assert.equal(services.shadow, 'none', 'a flat bar casts no shadow');
@@ -284,18 +295,20 @@ describe('layout on narrow phones', () => {
       await fromDrawer(page, 'Configuración');
       await page.click('[data-route="VConfiguration"] :text("Términos y condiciones")');
       await waitForRoutes(page, ['VHome', 'VConfiguration', 'VWeb']);
-      await page.waitForTimeout(600);
+      await motionless(page);
       const web = await measureTitleBar(page, 'VWeb');
       assert.deepEqual(web.back, [4, 4, 48, 48]);
       assert.deepEqual(web.text.slice(0, 2), [72, 16.5]);
     });
 
     it(`${width} px: the wallet's loading strip shows at the foot of the title bar while the wallet loads`, async () => {
-      await backend.answer({ path: '/api/driver/wallets', delayMs: 2500, times: 1 });
       const { page } = await homeAt(open, width);
+      // the wallet's answer comes once the strip has been measured
+      const wallet = await holdRequests(page, '/api/driver/wallets');
       await fromDrawer(page, 'Billetera');
       await page.waitForSelector('[data-route="VWallets"] .loading-bar ion-progress-bar');
-      await page.waitForTimeout(400);
+      await wallet.arrived();
+      await motionless(page);
       const seen = await page.evaluate(() => {
         const route = document.querySelector('[data-route="VWallets"]');
         const strip = route.querySelector('.loading-bar ion-progress-bar').getBoundingClientRect();
@@ -310,6 +323,7 @@ describe('layout on narrow phones', () => {
       assert.equal(Math.round(seen.strip.width), width, 'the strip spans the width');
       assert.ok(seen.strip.top >= 0 && seen.strip.bottom <= seen.bar + 0.5, 'the strip rides the foot of the bar');
       assert.deepEqual(seen.hits, [true, true, true], 'the strip is on top of the bar, end to end');
+      await wallet.release();
       await page.waitForSelector('[data-route="VWallets"] .wallet-body :text("Recarga por transferencia")');
       assert.equal(await page.locator('[data-route="VWallets"] .loading-bar').count(), 0, 'gone once loaded');
     });
@@ -325,7 +339,7 @@ describe('layout on narrow phones', () => {
       await page.click('.configuration-profile-row');
       await waitForRoutes(page, ['VHome', 'VConfiguration', 'VProfile']);
       await page.waitForSelector('[data-route="VProfile"] ion-input.f-text-readonly .input-outline-start');
-      await page.waitForTimeout(400);
+      await motionless(page);
       const inputs = await page.evaluate(() =>
         [...document.querySelectorAll('[data-route="VProfile"] ion-input.f-text-readonly')].map((el) => {
           // what reaches the screen: the border's own alpha times the opacity of everything it is drawn in
@@ -394,7 +408,7 @@ describe('layout on narrow phones', () => {
       assert.equal(visited, cards, 'the focus went through every notice');
       // straight onto the last card, far past the collapsed panel's edge
       await page.focus('.home-notice-card >> nth=-1');
-      await page.waitForTimeout(100);
+      await settled(page);
       const last = await place();
       assert.deepEqual(last.scrolled, []);
       assert.equal(last.menuTop, before.menuTop);

@@ -1,6 +1,17 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { SIGNED_IN, appPerTest, backend, openApp, openHome, routes, waitForRoutes } from '../lib.mjs';
+import {
+  SIGNED_IN,
+  appPerTest,
+  backend,
+  drawer,
+  openApp,
+  openDrawer,
+  openHome,
+  routes,
+  settled,
+  waitForRoutes,
+} from '../lib.mjs';
 
 const opts = { timeout: 60000 };
 
@@ -9,8 +20,7 @@ describe('application shell', opts, () => {
 
   it('is titled "App", in Spanish, and starts on the start screen alone', opts, async () => {
     // Keep the start screen waiting on its verification, so it stays the only page.
-    await backend.answer({ path: '/api/driver/verify', body: { ok: true }, delayMs: 20000, times: 1 });
-    const app = await openApp();
+    const app = await openApp({ hold: ['/api/driver/verify'] });
     try {
       const { page } = app;
       assert.equal(await page.title(), 'App');
@@ -33,12 +43,14 @@ describe('navigation stack', opts, () => {
   after(() => app?.close());
 
   it('push resolves the opener with the value the page is popped with', opts, async () => {
-    const value = await app.page.evaluate(async () => {
-      const nav = window.__e2e.nav;
-      const result = nav.pushTestPage('one');
-      await new Promise((r) => setTimeout(r, 300));
-      nav.pop('picked');
-      return result;
+    const { page } = app;
+    await page.evaluate(() => {
+      window.__pushed = window.__e2e.nav.pushTestPage('one');
+    });
+    await waitForRoutes(page, ['VServiceCancelled', 'VTestPage']);
+    const value = await page.evaluate(() => {
+      window.__e2e.nav.pop('picked');
+      return window.__pushed;
     });
     assert.equal(value, 'picked');
     await waitForRoutes(app.page, ['VServiceCancelled']);
@@ -66,8 +78,7 @@ describe('named routes', opts, () => {
     ['/splash', 'VSplash'],
   ]) {
     it(`"${path}" leaves exactly ${screen} on the stack`, opts, async () => {
-      await backend.answer({ path: '/api/driver/verify', body: { ok: true }, delayMs: 20000, times: 1 });
-      const app = await openApp({ path });
+      const app = await openApp({ path, hold: ['/api/driver/verify'] });
       try {
         await waitForRoutes(app.page, [screen]);
       } finally {
@@ -82,9 +93,10 @@ describe('push notice tapped during the start', opts, () => {
   const open = appPerTest();
 
   it('opens its service once the home screen has replaced the start screen, and only then', opts, async () => {
-    await backend.answer({ path: '/api/driver/verify', delayMs: 1500, times: 1 });
-    const { page, errors } = await open({ storage: SIGNED_IN });
+    const { page, errors, holds } = await open({ storage: SIGNED_IN, hold: ['/api/driver/verify'] });
+    const verify = holds['/api/driver/verify'];
     await waitForRoutes(page, ['VSplash']);
+    await verify.arrived();
     await page.evaluate(() =>
       window.__e2e.push.launch({
         notification: { title: 'Lucía', body: 'Hola' },
@@ -92,10 +104,11 @@ describe('push notice tapped during the start', opts, () => {
       }),
     );
     // Nothing opens over the start screen, which is about to go.
-    await new Promise((r) => setTimeout(r, 300));
+    await settled(page);
     assert.deepEqual(await routes(page), ['VSplash']);
+    await verify.release();
     await waitForRoutes(page, ['VHome', 'VProcess'], 15000);
-    await new Promise((r) => setTimeout(r, 800));
+    await settled(page);
     assert.deepEqual(await routes(page), ['VHome', 'VProcess']);
     assert.deepEqual(errors, []);
   });
@@ -103,35 +116,35 @@ describe('push notice tapped during the start', opts, () => {
 
 describe('double taps', opts, () => {
   const open = appPerTest();
-  const settle = () => new Promise((r) => setTimeout(r, 700));
 
   it('a double tap on the menu button, a drawer row, its header or a card opens one route', opts, async () => {
     const { page, errors } = await openHome(open);
 
     // The menu button: one drawer, and the second tap does not reach the drawer's header under it.
-    await page.dblclick('[aria-label="Menú"]');
-    await page.waitForSelector('.menu-name:has-text("Carlos")');
-    await settle();
+    await openDrawer(page, { twice: true });
+    await settled(page);
     assert.deepEqual(await routes(page), ['VHome', 'dialog']);
 
     // The header opens the profile over the open drawer, once.
-    await page.dblclick('.menu-header');
+    await drawer(page)
+      .getByRole('button', { name: /^Carlos/ })
+      .dblclick();
     await waitForRoutes(page, ['VHome', 'dialog', 'VProfile']);
-    await settle();
+    await settled(page);
     assert.deepEqual(await routes(page), ['VHome', 'dialog', 'VProfile']);
     await page.evaluate(() => window.__e2e.backButton.press());
     await waitForRoutes(page, ['VHome', 'dialog']);
 
     // A row closes the drawer and opens its page, once.
-    await page.dblclick('.menu-row:has-text("Servicios activos")');
+    await drawer(page).getByRole('button', { name: 'Servicios activos' }).dblclick();
     await waitForRoutes(page, ['VHome', 'VServices']);
-    await settle();
+    await settled(page);
     assert.deepEqual(await routes(page), ['VHome', 'VServices']);
 
     // A card of the list opens its service, once.
     await page.dblclick('[data-route="VServices"] .services-card >> nth=0');
     await waitForRoutes(page, ['VHome', 'VServices', 'VProcess']);
-    await settle();
+    await settled(page);
     assert.deepEqual(await routes(page), ['VHome', 'VServices', 'VProcess']);
     const loads = (await backend.log()).filter((r) => /\/api\/driver\/services\/\d+$/.test(r.path));
     assert.equal(loads.length, 1, 'the service is loaded once');
