@@ -60,14 +60,29 @@ describe('the launch over the page’s own start screen', () => {
     expect(await verifyCalls()).toBe(1);
   });
 
-  it('a verification that takes long: the shell draws the start screen itself after a while', async () => {
-    await standin.control.answer({ path: '/api/driver/verify', delayMs: 2500 });
-    const { painted, root } = await launch();
-    await act(() => new Promise((r) => setTimeout(r, 300)));
-    expect(root.childElementCount).toBe(0);
-    await waitForRoutes(['VSplash'], 2000);
-    expect(painted.isConnected).toBe(false);
-    await waitForRoutes(['VHome'], 4000);
+  it('a verification that takes long: the shell draws the start screen itself after a second', async () => {
+    // the verification's answer is held until the test lets it through
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((r) => (answer = r));
+    const realFetch = globalThis.fetch;
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async (...args: Parameters<typeof fetch>) => {
+      if (String(args[0] instanceof Request ? args[0].url : args[0]).includes('/api/driver/verify')) await held;
+      return realFetch(...args);
+    });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const { painted, root } = await launch();
+      await act(() => vi.advanceTimersByTime(999));
+      expect(root.childElementCount).toBe(0);
+      expect(painted.isConnected).toBe(true);
+      await act(() => vi.advanceTimersByTime(1));
+      expect(routeNames()).toEqual(['VSplash']);
+      expect(painted.isConnected).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+    answer();
+    await waitForRoutes(['VHome']);
     expect(await verifyCalls()).toBe(1);
   });
 

@@ -71,7 +71,25 @@ function Home() {
 }
 Home.displayName = 'Home';
 
+/** The screen's requests: how many it has made, and how many are on their way to the stand-in. */
+const traffic = { started: 0, onTheirWay: 0 };
+
 beforeEach(async () => {
+  // Each answer is read whole before the screen gets it, so an answer counts as in until the screen has it.
+  const realFetch = globalThis.fetch;
+  traffic.started = 0;
+  traffic.onTheirWay = 0;
+  vi.spyOn(globalThis, 'fetch').mockImplementation(async (...args: Parameters<typeof fetch>) => {
+    traffic.started += 1;
+    traffic.onTheirWay += 1;
+    try {
+      const rsp = await realFetch(...args);
+      const body = await rsp.arrayBuffer();
+      return new Response(body, { status: rsp.status, statusText: rsp.statusText, headers: rsp.headers });
+    } finally {
+      traffic.onTheirWay -= 1;
+    }
+  });
   road = await signIn(standin, { point_lat: 40.4168, point_lng: -3.7038 });
   map = fakeMap();
   vi.spyOn(UMap, 'buildMarkerOrg').mockResolvedValue(icon);
@@ -103,7 +121,18 @@ async function open(state: string, keepLog = false) {
 const screenEl = () => document.querySelector<HTMLElement>('.process')!;
 const shows = (state: string) => waitFor(() => expect(screenEl().dataset.state).toBe(state));
 const idle = () => waitFor(() => expect(document.querySelector('.process-veil')).toBeNull());
-const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
+/**
+ * Waits until the screen is at rest: every request it made has been answered and handled, and a frame has been
+ * drawn after the last answer without a new request. An assertion that something did not happen comes after it.
+ */
+async function settle() {
+  for (;;) {
+    await waitFor(() => expect(traffic.onTheirWay).toBe(0));
+    const started = traffic.started;
+    await act(() => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+    if (traffic.started === started && traffic.onTheirWay === 0) return;
+  }
+}
 const posts = async () =>
   (await standin.control.log()).filter((e) => e.method === 'POST').map((e: StandinLogEntry) => [e.path, e.params]);
 const routeRequests = async () => (await standin.control.log('/api/map/route')).length;
@@ -289,10 +318,8 @@ function hold(name: 'getService' | 'requestsStarted' | 'requestsWaiting', { send
     /** Lets the answer of call `i` (from 0) through. */
     release: async (i: number) => {
       await waitFor(() => expect(gates[i]).toBeDefined());
-      await act(async () => {
-        gates[i]!();
-        await new Promise((r) => setTimeout(r, 30));
-      });
+      act(() => gates[i]!());
+      await settle();
     },
   };
 }
