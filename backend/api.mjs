@@ -22,6 +22,7 @@ import {
   vehicleForms,
 } from './fixtures/forms.mjs';
 import { ADMIN_CODE } from './fixtures/belmora.mjs';
+import { manyBars } from './seed.mjs';
 import { boundsOf, coord, dec, encodePolyline, int, money, parseNumber, roadThrough } from './format.mjs';
 
 const fail = (msg, extra = {}) => ({ ok: false, msg, ...extra });
@@ -767,7 +768,11 @@ function earnings(ctx) {
   return done('', {
     date_from: from,
     date_to: to,
-    chart_series: buckets.map((b) => ({ value: dec(b.value), label: b.label })),
+    // a seeded count of bars (for trying the chart at scale) stands in for the period's own
+    chart_series:
+      db.earningsBars > 0
+        ? manyBars(db.earningsBars, to).map((b) => ({ value: dec(b.value), label: b.label }))
+        : buckets.map((b) => ({ value: dec(b.value), label: b.label })),
     horizontal_items: [
       { id: 'Ganancias', name: money(driver, st) },
       { id: 'Servicios', name: String(list.length) },

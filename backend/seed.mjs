@@ -63,3 +63,52 @@ export function manyChatRecords(count, { driver = '27', client = '210', end = Ma
   }
   return records;
 }
+
+const MAKERS = [
+  'Abarth',
+  'Alfa Romeo',
+  'Alpine',
+  'BMW',
+  'Citroën',
+  'Cupra',
+  'Dacia',
+  'DS',
+  'Fiat',
+  'Ford',
+  'Honda',
+  'Jaguar',
+  'Jeep',
+  'Lancia',
+  'Land Rover',
+  'Lexus',
+  'Mazda',
+  'Mercedes-Benz',
+  'Mini',
+  'Mitsubishi',
+  'Nissan',
+  'Opel',
+  'Peugeot',
+  'Porsche',
+  'Subaru',
+];
+
+/**
+ * `count` vehicle brands after the fixture's own ones (which stay first, so the fixture vehicles keep theirs): ids
+ * from "1000" up, names such as "Alfa Romeo 3".
+ */
+export function manyBrands(count, own = []) {
+  const extra = Array.from({ length: Math.max(0, count - own.length) }, (_, i) => ({
+    id: String(1000 + i),
+    name: `${MAKERS[i % MAKERS.length]} ${Math.floor(i / MAKERS.length) + 1}`,
+  }));
+  return [...own, ...extra];
+}
+
+/** `count` bars of an earnings chart, one a day up to `to` ("yyyy-MM-dd"), each labelled "d/M", uneven heights. */
+export function manyBars(count, to) {
+  const end = Date.parse(`${to}T00:00:00Z`);
+  return Array.from({ length: count }, (_, i) => {
+    const d = new Date(end - (count - 1 - i) * 86400000);
+    return { label: `${d.getUTCDate()}/${d.getUTCMonth() + 1}`, value: ((i * 37) % 90) + 10 };
+  });
+}

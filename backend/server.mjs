@@ -7,7 +7,7 @@ import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { manyNotifications } from './seed.mjs';
+import { manyBrands, manyNotifications } from './seed.mjs';
 import { answerApi } from './api.mjs';
 import { makeFixtures } from './fixtures/belmora.mjs';
 import { legalPage } from './legal.mjs';
@@ -231,11 +231,22 @@ export async function startBackend({ port = 0, host = '127.0.0.1', staticDir } =
     }
     if (path === '/__control/state' && req.method === 'GET') return sendJson(res, 200, db);
     if (path === '/__control/seed' && req.method === 'POST') {
-      const count = Number(body?.notifications);
-      if (!Number.isInteger(count) || count < 0 || count > 100000) {
-        return sendJson(res, 400, { ok: false, msg: 'seed needs { notifications: a whole number up to 100000 }' });
+      // Long lists for trying the app at scale: notifications, vehicle brands, bars of the earnings chart.
+      const counts = {};
+      for (const name of ['notifications', 'brands', 'bars']) {
+        if (body?.[name] === undefined) continue;
+        const count = Number(body[name]);
+        if (!Number.isInteger(count) || count < 0 || count > 100000) {
+          return sendJson(res, 400, { ok: false, msg: `seed needs ${name}: a whole number up to 100000` });
+        }
+        counts[name] = count;
       }
-      db.notifications = manyNotifications(count);
+      if (Object.keys(counts).length === 0) {
+        return sendJson(res, 400, { ok: false, msg: 'seed needs { notifications, brands or bars }' });
+      }
+      if (counts.notifications !== undefined) db.notifications = manyNotifications(counts.notifications);
+      if (counts.brands !== undefined) db.brandVehicles = manyBrands(counts.brands, db.brandVehicles);
+      if (counts.bars !== undefined) db.earningsBars = counts.bars;
       return sendJson(res, 200, { ok: true });
     }
     return sendJson(res, 404, { ok: false, msg: 'unknown control' });

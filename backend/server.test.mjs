@@ -374,6 +374,22 @@ describe('long lists', () => {
 
   it.each([-1, 1.5, 'mil'])('refuses a count of %s', async (n) => {
     await expect(control.seed({ notifications: n })).rejects.toThrow(/seed needs/);
+    await expect(control.seed({ brands: n })).rejects.toThrow(/seed needs/);
+  });
+
+  it('seeds brands after the fixture ones and bars in every earnings answer, until the reset', async () => {
+    const own = (await call('GET', '/driver/vehicles/form', { id: '5' })).brand_vehicles;
+    await control.seed({ brands: 1000, bars: 500 });
+    const form = await call('GET', '/driver/vehicles/form', { id: '5' });
+    expect(form.brand_vehicles).toHaveLength(1000);
+    expect(form.brand_vehicles.slice(0, own.length)).toEqual(own);
+    expect(new Set(form.brand_vehicles.map((b) => b.id)).size).toBe(1000);
+    const earnings = await call('GET', '/driver/earnings');
+    expect(earnings.chart_series).toHaveLength(500);
+    expect(jsonNumbersIn(earnings)).toEqual([]);
+    await control.reset();
+    expect((await call('GET', '/driver/vehicles/form', { id: '5' })).brand_vehicles).toEqual(own);
+    expect((await call('GET', '/driver/earnings')).chart_series.length).toBeLessThan(500);
   });
 });
 

@@ -7,7 +7,7 @@
 //   BENCH_PAIRS  alternating app/floor launches (default 7)
 //   BENCH_RUNS   runs of each list scenario (default 3)
 //   BENCH_CPU    CPU slow-down rate (default 4)
-//   BENCH_ONLY   some of start,inbox,chat,counter,memory (default: all)
+//   BENCH_ONLY   some of start,inbox,chat,sheet,earnings,counter,memory (default: all)
 //   BENCH_MEMORY_OPENINGS  openings of each screen in the memory figure (default 100; read after 10 and after all)
 //   CHROMIUM_PATH  the Chromium to drive (default: `chromium` on PATH)
 import { spawnSync } from 'node:child_process';
@@ -37,13 +37,24 @@ const CHAT_PATH = 'belmora/service_messages/12';
 const GOALS = {
   jsRatio: 1.15,
   launchRatio: 1.3,
+  mapRatio: 1.5,
   openMs: 300,
   taskMs: 50,
   keyMs: 16,
+  openTaskMs: 100,
+  narrowMs: 50,
   /** Nodes and listeners after many openings of a screen against after 10: equal within this many. */
   memorySlack: 5,
 };
 const MEMORY_OPENINGS = Number(process.env.BENCH_MEMORY_OPENINGS ?? 100);
+
+/** The launches of the start road: CPU slow-down, and the network of a slow phone line where asked. */
+const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: 200000, uploadThroughput: 93750 };
+const LAUNCHES = [
+  { name: `CPU ${CPU}×`, cpu: CPU },
+  { name: `CPU ${CPU + 2}×`, cpu: CPU + 2 },
+  { name: `CPU ${CPU}×, 1.6 Mbps / 150 ms`, cpu: CPU, network: SLOW_NETWORK },
+];
 
 const log = (...a) => console.log(...a);
 const median = (xs) => {
@@ -230,6 +241,107 @@ async function untilText(page, text, timeout = 60000) {
 }
 
 /**
+ * Follows a launch: gives the frame that first shows a sliver of the button whose text is exactly `text`, the
+ * frame once the whole button is inside the viewport and nothing holding it still slides (a finite animation
+ * on it or on an element around it), and the frame that first shows a Leaflet map; each with the JavaScript
+ * received by then. Intersection observers report the frames, so nothing forces a layout meanwhile.
+ */
+async function followLaunch(page, text, timeout = 60000) {
+  return page.evaluate(
+    ([text, timeout]) =>
+      new Promise((ok, fail) => {
+        const jsBy = (time) =>
+          performance
+            .getEntriesByType('resource')
+            .filter((e) => /\.m?js(\?|$)/.test(e.name) && e.responseEnd <= time)
+            .reduce((sum, e) => sum + e.encodedBodySize, 0);
+        const at = (time) => ({ time, js: jsBy(time) });
+        const out = {};
+        const observers = [];
+        const finish = () => {
+          if (!out.sliver || !out.inPlace || !out.map) return;
+          mo.disconnect();
+          for (const o of observers) o.disconnect();
+          clearTimeout(timer);
+          ok(out);
+        };
+        const find = () =>
+          [...document.querySelectorAll('ion-button, button, [role="button"]')].find(
+            (el) => el.textContent.trim() === text,
+          );
+        let button;
+        let map;
+        const sliding = (el) =>
+          document.getAnimations().filter((a) => {
+            const target = a.effect?.target;
+            return (
+              target instanceof Element &&
+              target.contains(el) &&
+              Number.isFinite(a.effect.getComputedTiming().endTime) &&
+              a.playState !== 'finished'
+            );
+          });
+        const watchButton = (el) => {
+          button = el;
+          let whole = false;
+          const io = new IntersectionObserver(
+            (entries) => {
+              for (const e of entries) {
+                if (!out.sliver && e.isIntersecting && e.intersectionRect.width > 0) out.sliver = at(e.time);
+                if (!whole && e.intersectionRatio >= 0.999) {
+                  whole = true;
+                  const slides = sliding(el);
+                  if (slides.length === 0) out.inPlace = at(e.time);
+                  else
+                    void Promise.all(slides.map((a) => a.finished.catch(() => undefined))).then(() =>
+                      requestAnimationFrame((t) => {
+                        out.inPlace = at(t);
+                        finish();
+                      }),
+                    );
+                }
+              }
+              finish();
+            },
+            { threshold: [0, 0.999] },
+          );
+          io.observe(el);
+          observers.push(io);
+        };
+        const watchMap = (el) => {
+          map = el;
+          const io = new IntersectionObserver((entries) => {
+            if (!out.map && entries.some((e) => e.isIntersecting && e.intersectionRect.width > 0)) {
+              out.map = at(entries[0].time);
+              finish();
+            }
+          });
+          io.observe(el);
+          observers.push(io);
+        };
+        const watch = () => {
+          if (!button?.isConnected) {
+            const el = find();
+            if (el) watchButton(el);
+          }
+          if (!map?.isConnected) {
+            const el = document.querySelector('.leaflet-container .leaflet-map-pane')?.closest('.leaflet-container');
+            if (el) watchMap(el);
+          }
+        };
+        const mo = new MutationObserver(watch);
+        mo.observe(document, { subtree: true, childList: true, characterData: true });
+        const timer = setTimeout(
+          () => fail(new Error(`the launch did not finish: ${JSON.stringify(Object.keys(out))}`)),
+          timeout,
+        );
+        watch();
+      }),
+    [text, timeout],
+  );
+}
+
+/**
  * Taps `selector` ("css" or "css|text it holds") and waits frame by frame until `ready` (a function source run in the page) holds; gives the time
  * from the tap and the longest task that ran between the tap (the tap's own task included) and that frame.
  */
@@ -327,7 +439,7 @@ async function main() {
   const floor = await serveGzip(floorDist);
 
   const browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args: chromiumArgs });
-  const open = async (url, { token = TOKEN, countCommits = false, hasTouch = false } = {}) => {
+  const open = async (url, { token = TOKEN, countCommits = false, hasTouch = false, cpu = CPU, network } = {}) => {
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
       hasTouch,
@@ -339,7 +451,11 @@ async function main() {
     await context.addInitScript(pageProbe, { token, countCommits });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    if (network) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', network);
+    }
     await cdp.send('Performance.enable');
     await page.goto(url, { waitUntil: 'commit' });
     return { context, page, cdp };
@@ -350,36 +466,67 @@ async function main() {
 
   try {
     if (want('start')) {
-      // ---- the start road, alternating app and floor
+      // ---- the start road, alternating app and floor, at each launch's CPU and network
       await control.reset();
-      const starts = { app: [], floor: [] };
-      for (let i = 0; i < PAIRS; i++) {
-        for (const [name, server] of [
-          ['app', app],
-          ['floor', floor],
-        ]) {
-          const { context, page } = await open(`${server.url}/`);
-          starts[name].push(await untilText(page, 'INICIAR'));
-          await context.close();
+      const ratio = (xs, ys) => median(xs.map((x, i) => x / ys[i]));
+      for (const [n, launch] of LAUNCHES.entries()) {
+        log(`  launches at ${launch.name}:`);
+        const starts = { app: [], floor: [] };
+        for (let i = 0; i < PAIRS; i++) {
+          for (const [name, server] of [
+            ['app', app],
+            ['floor', floor],
+          ]) {
+            const { context, page } = await open(`${server.url}/`, { cpu: launch.cpu, network: launch.network });
+            starts[name].push(await followLaunch(page, 'INICIAR'));
+            await context.close();
+          }
+          const a = starts.app[i];
+          const f = starts.floor[i];
+          const shown = (s) =>
+            `INICIAR ${ms(s.sliver.time)} (${kb(s.sliver.js)} JS), in place ${ms(s.inPlace.time)}, ` +
+            `map ${ms(s.map.time)} (${kb(s.map.js)} JS)`;
+          log(`    pair ${i + 1}: app ${shown(a)}; floor ${shown(f)}`);
         }
-        const a = starts.app[i];
-        const f = starts.floor[i];
-        log(`  pair ${i + 1}: app ${ms(a.time)} ${kb(a.js)} JS; floor ${ms(f.time)} ${kb(f.js)} JS`);
+        const times = (name, what) => starts[name].map((s) => s[what].time);
+        const bytes = (name, what) => median(starts[name].map((s) => s[what].js));
+        const inPlace = ratio(times('app', 'inPlace'), times('floor', 'inPlace'));
+        report(
+          `launch to "INICIAR" in place at ${launch.name}`,
+          `median ${ms(median(times('app', 'inPlace')))} vs floor ${ms(median(times('floor', 'inPlace')))}, ` +
+            `median ratio of ${PAIRS} pairs ${inPlace.toFixed(2)} × (goal ≤ ${GOALS.launchRatio})`,
+          inPlace <= GOALS.launchRatio,
+        );
+        if (n > 0) continue;
+        const jsApp = bytes('app', 'sliver');
+        const jsFloor = bytes('floor', 'sliver');
+        report(
+          `JS downloaded until "INICIAR"`,
+          `${kb(jsApp)} vs floor ${kb(jsFloor)} = ${(jsApp / jsFloor).toFixed(2)} × (goal ≤ ${GOALS.jsRatio})`,
+          jsApp / jsFloor <= GOALS.jsRatio,
+        );
+        const sliver = ratio(times('app', 'sliver'), times('floor', 'sliver'));
+        report(
+          'launch to "INICIAR"',
+          `median ${ms(median(times('app', 'sliver')))} vs floor ${ms(median(times('floor', 'sliver')))}, ` +
+            `median ratio of ${PAIRS} pairs ${sliver.toFixed(2)} × (goal ≤ ${GOALS.launchRatio})`,
+          sliver <= GOALS.launchRatio,
+        );
+        const mapped = ratio(times('app', 'map'), times('floor', 'map'));
+        report(
+          'launch to the home map drawn',
+          `median ${ms(median(times('app', 'map')))} vs floor ${ms(median(times('floor', 'map')))}, ` +
+            `median ratio of ${PAIRS} pairs ${mapped.toFixed(2)} × (goal ≤ ${GOALS.mapRatio})`,
+          mapped <= GOALS.mapRatio,
+        );
+        const mapApp = bytes('app', 'map');
+        const mapFloor = bytes('floor', 'map');
+        report(
+          'JS downloaded until the home map is drawn',
+          `${kb(mapApp)} vs floor ${kb(mapFloor)} = ${(mapApp / mapFloor).toFixed(2)} × (goal ≤ ${GOALS.jsRatio})`,
+          mapApp / mapFloor <= GOALS.jsRatio,
+        );
       }
-      const jsApp = median(starts.app.map((s) => s.js));
-      const jsFloor = median(starts.floor.map((s) => s.js));
-      report(
-        `JS downloaded until "INICIAR"`,
-        `${kb(jsApp)} vs floor ${kb(jsFloor)} = ${(jsApp / jsFloor).toFixed(2)} × (goal ≤ ${GOALS.jsRatio})`,
-        jsApp / jsFloor <= GOALS.jsRatio,
-      );
-      const launchRatios = starts.app.map((a, i) => a.time / starts.floor[i].time);
-      report(
-        'launch to "INICIAR"',
-        `median ${ms(median(starts.app.map((s) => s.time)))} vs floor ${ms(median(starts.floor.map((s) => s.time)))}, ` +
-          `median ratio of ${PAIRS} pairs ${median(launchRatios).toFixed(2)} × (goal ≤ ${GOALS.launchRatio})`,
-        median(launchRatios) <= GOALS.launchRatio,
-      );
     }
 
     const task = (xs) => (Math.max(...xs) === 0 ? 'no task over 50 ms' : `longest task ${ms(Math.max(...xs))}`);
@@ -485,6 +632,126 @@ async function main() {
         'a key typed in the chat',
         `median ${median(chat.key).toFixed(1)} ms of script (goal ≤ ${GOALS.keyMs} ms)`,
         median(chat.key) <= GOALS.keyMs,
+      );
+    }
+
+    if (want('sheet')) {
+      // ---- the search sheet of 1,000 brands, in the vehicle editor
+      await control.reset();
+      await control.seed({ brands: 1000 });
+      const brands = (await control.getState()).brandVehicles.map((b) => b.name);
+      const key = 'z';
+      const narrowed = brands.filter((b) => b.toLowerCase().includes(key));
+      const sheet = { open: [], openTask: [], wheel: [], touch: [], key: [], keyTask: [] };
+      for (let i = 0; i < RUNS; i++) {
+        const { context, page, cdp } = await open(`${app.url}/`, { hasTouch: true });
+        await untilText(page, 'INICIAR');
+        await page.click('[aria-label="Menú"]');
+        await page.click('.menu-row:has-text("Configuración")');
+        await page.click('[data-route="VConfiguration"] ion-item:has-text("Vehículos")');
+        await page.click('[data-route="VVehicles"] .vehicles-card');
+        await page.waitForSelector('[data-route="VVehiclesForm"] .select2-field .select2');
+        await page.waitForTimeout(1200);
+        const opened = await tapUntil(
+          page,
+          `[data-route="VVehiclesForm"] .select2-field .select2|${brands[2]}`,
+          `() => { const l = document.querySelector('.select2-list'); if (!l || !l.textContent.includes(${JSON.stringify(brands[0])})) return false; const b = l.getBoundingClientRect(); return b.height > 0 && b.top < innerHeight; }`,
+        );
+        sheet.open.push(opened.time);
+        sheet.openTask.push(opened.longest);
+        await page.waitForTimeout(1200);
+        const box = await page.evaluate(() => {
+          const b = document.querySelector('.select2-list').getBoundingClientRect();
+          return { x: b.left + b.width / 2, y: b.top + b.height / 2 };
+        });
+        sheet.wheel.push(await wheelScroll(page, box.x, box.y, 120));
+        sheet.touch.push(await touchScroll(cdp, page, box.x, box.y + 60, -120));
+        // a key typed in the search field: from the key to the frame that shows the narrowed list
+        await page.evaluate(
+          ([first, gone]) => {
+            window.__narrowed = new Promise((ok) => {
+              const onKey = () => {
+                document.removeEventListener('keydown', onKey, true);
+                window.__longTasks = [];
+                const t0 = performance.now();
+                const tick = () => {
+                  const l = document.querySelector('.select2-list');
+                  if (l && l.textContent.includes(first) && !l.textContent.includes(gone)) {
+                    const t1 = performance.now();
+                    setTimeout(() => {
+                      const longest = Math.max(
+                        0,
+                        ...window.__longTasks
+                          .filter((t) => t.start + t.duration > t0 && t.start < t1)
+                          .map((t) => t.duration),
+                      );
+                      ok({ time: t1 - t0, longest });
+                    }, 400);
+                  } else requestAnimationFrame(tick);
+                };
+                requestAnimationFrame(tick);
+              };
+              document.addEventListener('keydown', onKey, true);
+            });
+          },
+          [narrowed[0], brands[0]],
+        );
+        await page.keyboard.press(key);
+        const typed = await page.evaluate(() => window.__narrowed);
+        sheet.key.push(typed.time);
+        sheet.keyTask.push(typed.longest);
+        await context.close();
+      }
+      log(
+        `  sheet: first row ${sheet.open.map(ms).join(', ')}; longest task while opening ${sheet.openTask.map(ms).join(', ')}; ` +
+          `a key ${sheet.key.map(ms).join(', ')} (longest task ${sheet.keyTask.map(ms).join(', ')})`,
+      );
+      report(
+        'search sheet of 1,000: first row after the tap',
+        `median ${ms(median(sheet.open))} (goal ≤ ${GOALS.openMs} ms)`,
+        median(sheet.open) <= GOALS.openMs,
+      );
+      report(
+        'search sheet of 1,000: longest task while opening',
+        `${ms(Math.max(...sheet.openTask))} (goal: none over ${GOALS.openTaskMs} ms)`,
+        Math.max(...sheet.openTask) <= GOALS.openTaskMs,
+      );
+      report(
+        'search sheet of 1,000: a key narrowing it',
+        `median ${ms(median(sheet.key))}, longest task ${ms(Math.max(...sheet.keyTask))} (goal ≤ ${GOALS.narrowMs} ms)`,
+        median(sheet.key) <= GOALS.narrowMs,
+      );
+      scrolled('search sheet of 1,000', sheet.wheel, sheet.touch);
+    }
+
+    if (want('earnings')) {
+      // ---- the earnings page with 500 bars
+      await control.reset();
+      await control.seed({ bars: 500 });
+      const earnings = { open: [], task: [] };
+      for (let i = 0; i < RUNS; i++) {
+        const { context, page } = await open(`${app.url}/`);
+        await untilText(page, 'INICIAR');
+        await page.click('[aria-label="Menú"]');
+        await page.waitForSelector('.menu-row:has-text("Ganancias")');
+        await page.waitForTimeout(600);
+        const since = await pageNow(page);
+        const opened = await tapUntil(
+          page,
+          '.menu-row|Ganancias',
+          `() => { const c = document.querySelector('[data-route="VEarnings"] canvas'); if (!c || c.getBoundingClientRect().height === 0) return false; return !document.getAnimations().some((a) => a.effect?.target instanceof Element && a.effect.target.contains(c) && Number.isFinite(a.effect.getComputedTiming().endTime) && a.playState !== 'finished'); }`,
+        );
+        // the chart may still be built (or animated) once the page is in place
+        await page.waitForTimeout(2000);
+        earnings.open.push(opened.time);
+        earnings.task.push(await longestSince(page, since));
+        await context.close();
+      }
+      log(`  earnings: in place ${earnings.open.map(ms).join(', ')}; longest task ${earnings.task.map(ms).join(', ')}`);
+      report(
+        'earnings with 500 bars: longest task while opening',
+        `${ms(Math.max(...earnings.task))} (goal: none over ${GOALS.openTaskMs} ms)`,
+        Math.max(...earnings.task) <= GOALS.openTaskMs,
       );
     }
 
