@@ -7,9 +7,6 @@ import { cspPlugin } from './scripts/cspPlugin.ts';
 // Every used wrapper still imports and defines its own element.
 const ionicComponentModule = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/;
 
-/** The home screen's chunk. */
-const homeChunk = /(^|\/)VHome-[\w-]+\.js$/;
-
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 export default defineConfig({
@@ -23,9 +20,8 @@ export default defineConfig({
     modulePreload: {
       // Every browser the app runs in (the phones' web views) knows module preloads.
       polyfill: false,
-      // The home screen's code is asked for at the start, while the start screen is being drawn: its few shared
-      // pieces follow it in the background instead of being announced by elements added to the page then.
-      resolveDependencies: (filename, deps) => (homeChunk.test(filename) ? [] : deps),
+      // A screen's shared pieces (the home screen's included) are asked for with it, not once its code has come:
+      // on a slow line each wait in between is a round trip.
     },
     chunkSizeWarningLimit: 1500,
     rolldownOptions: {

@@ -33,14 +33,15 @@ async function launch(): Promise<{ painted: HTMLElement; root: HTMLElement }> {
 const verifyCalls = async () => (await standin.control.log('/api/driver/verify')).length;
 
 describe('the launch over the page’s own start screen', () => {
-  it('the shell is first drawn with the home screen, which slides in over the page’s start screen', async () => {
+  it('the shell is first drawn with the home screen, in place of the page’s start screen', async () => {
     const { painted, root } = await launch();
     expect(root.childElementCount).toBe(0);
     expect(painted.isConnected).toBe(true);
     await waitForRoutes(['VHome']);
     expect(painted.isConnected).toBe(false);
-    // The start screen was never drawn by the shell: the home screen took its place before.
-    expect(document.querySelector('[data-route="VHome"]')?.classList.contains('nav-enter')).toBe(true);
+    // The start screen was never drawn by the shell: the home screen took its place before, and is drawn in
+    // place from its first frame.
+    expect(document.querySelector('[data-route="VHome"]')?.classList.contains('nav-enter')).toBe(false);
     expect(await verifyCalls()).toBe(1);
   });
 
@@ -83,6 +84,8 @@ describe('the launch over the page’s own start screen', () => {
     }
     answer();
     await waitForRoutes(['VHome']);
+    // over the shell's own start screen the home screen slides in
+    expect(document.querySelector('[data-route="VHome"]')?.classList.contains('nav-enter')).toBe(true);
     expect(await verifyCalls()).toBe(1);
   });
 

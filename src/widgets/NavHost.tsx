@@ -57,13 +57,13 @@ export function NavHost({ home, animated = true }: NavHostProps) {
   const pages = live.filter((r) => r.kind === 'page');
   const coveredId = pages.length > 1 ? pages.at(-2)?.id : undefined;
 
+  // What the first drawing shows is there at once, pages that took the first page's place before it included:
+  // the page itself drew the first page meanwhile (the start screen's loading view), and the page that replaces
+  // it is drawn in its place from its first frame rather than sliding in over it.
   const first = seen.current.size === 0;
-  // What the first drawing shows is there at once, except for pages that took the first page's place before
-  // it: the page itself drew the first page meanwhile (the start screen's loading view), so they slide in over it.
-  const homeReplaced = first && !drawn.some((r) => r.element === home);
   const rendered = drawn.map((route, index) => {
     const isNew = !seen.current.has(route.id);
-    const enter = animated && isNew && !route.leaving && (!first || (homeReplaced && route.kind === 'page'));
+    const enter = animated && isNew && !route.leaving && !first;
     return { route, index, enter };
   });
 
