@@ -641,7 +641,6 @@ async function main() {
       await control.seed({ brands: 1000 });
       const brands = (await control.getState()).brandVehicles.map((b) => b.name);
       const key = 'z';
-      const narrowed = brands.filter((b) => b.toLowerCase().includes(key));
       const sheet = { open: [], openTask: [], wheel: [], touch: [], key: [], keyTask: [] };
       for (let i = 0; i < RUNS; i++) {
         const { context, page, cdp } = await open(`${app.url}/`, { hasTouch: true });
@@ -667,35 +666,34 @@ async function main() {
         sheet.wheel.push(await wheelScroll(page, box.x, box.y, 120));
         sheet.touch.push(await touchScroll(cdp, page, box.x, box.y + 60, -120));
         // a key typed in the search field: from the key to the frame that shows the narrowed list
-        await page.evaluate(
-          ([first, gone]) => {
-            window.__narrowed = new Promise((ok) => {
-              const onKey = () => {
-                document.removeEventListener('keydown', onKey, true);
-                window.__longTasks = [];
-                const t0 = performance.now();
-                const tick = () => {
-                  const l = document.querySelector('.select2-list');
-                  if (l && l.textContent.includes(first) && !l.textContent.includes(gone)) {
-                    const t1 = performance.now();
-                    setTimeout(() => {
-                      const longest = Math.max(
-                        0,
-                        ...window.__longTasks
-                          .filter((t) => t.start + t.duration > t0 && t.start < t1)
-                          .map((t) => t.duration),
-                      );
-                      ok({ time: t1 - t0, longest });
-                    }, 400);
-                  } else requestAnimationFrame(tick);
-                };
-                requestAnimationFrame(tick);
+        await page.evaluate((key) => {
+          window.__narrowed = new Promise((ok) => {
+            const onKey = () => {
+              document.removeEventListener('keydown', onKey, true);
+              window.__longTasks = [];
+              const t0 = performance.now();
+              const tick = () => {
+                // every row drawn is one of the narrowed list (which may stand scrolled, as the list was)
+                const rows = [...document.querySelectorAll('.select2-list ion-label')];
+                if (rows.length > 0 && rows.every((r) => r.textContent.toLowerCase().includes(key))) {
+                  const t1 = performance.now();
+                  setTimeout(() => {
+                    const longest = Math.max(
+                      0,
+                      ...window.__longTasks
+                        .filter((t) => t.start + t.duration > t0 && t.start < t1)
+                        .map((t) => t.duration),
+                    );
+                    ok({ time: t1 - t0, longest });
+                  }, 400);
+                } else if (performance.now() - t0 > 10000) ok({ time: Infinity, longest: Infinity });
+                else requestAnimationFrame(tick);
               };
-              document.addEventListener('keydown', onKey, true);
-            });
-          },
-          [narrowed[0], brands[0]],
-        );
+              requestAnimationFrame(tick);
+            };
+            document.addEventListener('keydown', onKey, true);
+          });
+        }, key);
         await page.keyboard.press(key);
         const typed = await page.evaluate(() => window.__narrowed);
         sheet.key.push(typed.time);

@@ -380,7 +380,13 @@ describe('hostile texts from the backend, push messages and the chat are shown a
     // the bank select has more than twenty options: it searches in a sheet
     await page.click(`${form} .select2-field:has-text("Banco") [role="button"]`);
     await waitForRoutes(page, ['VHome', 'VConfiguration', 'VForm', 'sheet']);
-    await expectLiteral(page, '[data-route="sheet"] .select2-list ion-label', 'Banco Santander', 'BBVA', 'Banco 20');
+    await expectLiteral(page, '[data-route="sheet"] .select2-list ion-label', 'Banco Santander', 'BBVA');
+    // the list draws the rows near its view: the last options show once it is scrolled to them
+    await page.evaluate(() => {
+      const list = document.querySelector('[data-route="sheet"] .select2-list');
+      list.scrollTop = list.scrollHeight;
+    });
+    await expectLiteral(page, '[data-route="sheet"] .select2-list ion-label', 'Banco 20');
     await expectInert(page, 'the search sheet of a long select');
     await page.evaluate(() => window.__e2e.nav.pop());
     await waitForRoutes(page, ['VHome', 'VConfiguration', 'VForm']);

@@ -212,3 +212,36 @@ describe('Select2', () => {
     expect(box().style.height).toBe('30px');
   });
 });
+
+describe('the search sheet of a long list', () => {
+  const many = Array.from({ length: 1000 }, (_, i) => new Pair(String(i), `${i % 2 ? 'Kia' : 'Seat'} ${i}`));
+  const rowOf = (name: string) =>
+    [...(sheet()?.querySelectorAll('ion-item') ?? [])].find((r) => r.querySelector('ion-label')?.textContent === name);
+
+  it('draws the rows of its box only, in order, and narrowing keeps the rows still shown as they were', async () => {
+    await mount({ onFilter: async () => many, localFilter: true, onChanged: vi.fn() });
+    const input = await openSheet();
+    await waitFor(() => expect(rows()[0]).toBe('Seat 0'));
+    const drawn = rows();
+    expect(drawn.length).toBeGreaterThan(3);
+    expect(drawn.length).toBeLessThan(20);
+    expect(drawn).toEqual(many.slice(0, drawn.length).map((p) => p.name));
+    const kept = rowOf('Seat 2');
+    expect(kept).toBeDefined();
+    await userEvent.setup().type(input, 'seat');
+    await waitFor(() => expect(rows().slice(0, 3)).toEqual(['Seat 0', 'Seat 2', 'Seat 4']));
+    expect(rowOf('Seat 2')).toBe(kept);
+    expect(rows().every((name) => name?.startsWith('Seat'))).toBe(true);
+  });
+
+  it('a tap on a row drawn late still closes the sheet with its item', async () => {
+    const onChanged = vi.fn();
+    await mount({ onFilter: async () => many, localFilter: true, onChanged });
+    const input = await openSheet();
+    await userEvent.setup().type(input, '999');
+    await waitFor(() => expect(rows()).toEqual(['Kia 999']));
+    fireEvent.click(rowOf('Kia 999')!);
+    await waitFor(() => expect(onChanged).toHaveBeenCalledWith(many[999]));
+    expect(onChanged).toHaveBeenCalledTimes(1);
+  });
+});

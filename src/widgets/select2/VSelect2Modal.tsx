@@ -1,9 +1,10 @@
 import { IonInput } from '../ionic/IonInput';
 import { IonItem } from '../ionic/IonItem';
 import { IonLabel } from '../ionic/IonLabel';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Nav } from '../../utils/Nav';
 import { UIcon } from '../../utils/UIcon';
+import { useWindowedList } from '../useWindowedList';
 import '../../theme/kit.css';
 
 export interface VSelect2ModalProps<T> {
@@ -14,20 +15,114 @@ export interface VSelect2ModalProps<T> {
   buildItem?: (item: T) => ReactNode;
 }
 
-/** The items whose text form holds the query, case ignored, in their order. */
-function narrow<T>(items: readonly T[], query: string): T[] {
+/** The height of the list's box. */
+const LIST_HEIGHT = 170;
+/** A first guess of a row's height (a one-line item), before it is drawn and measured. */
+const ROW_HEIGHT = 48;
+
+/**
+ * What the list shows: the items, in their order, and a key for each that stays the same while the item is
+ * shown, so that narrowing keeps the rows still shown as they are.
+ */
+interface Shown<T> {
+  items: readonly T[];
+  keys: readonly number[];
+}
+
+const NOTHING: Shown<never> = { items: [], keys: [] };
+
+/** Every item of a list, keyed by its place in it. */
+function whole<T>(items: readonly T[]): Shown<T> {
+  return { items: [...items], keys: items.map((_, i) => i) };
+}
+
+/** The items of the first answer and their text forms in lower case, made once for every query. */
+interface Searchable<T> {
+  items: readonly T[];
+  texts: readonly string[];
+}
+
+function searchable<T>(items: readonly T[]): Searchable<T> {
+  return { items, texts: items.map((item) => String(item).toLowerCase()) };
+}
+
+/** The items whose text form holds the query, case ignored, in their order, keyed by their place in the list. */
+function narrow<T>({ items, texts }: Searchable<T>, query: string): Shown<T> {
   const q = query.toLowerCase();
-  return items.filter((item) => String(item).toLowerCase().includes(q));
+  const shown: T[] = [];
+  const keys: number[] = [];
+  texts.forEach((text, i) => {
+    if (text.includes(q)) {
+      shown.push(items[i] as T);
+      keys.push(i);
+    }
+  });
+  return { items: shown, keys };
+}
+
+interface RowProps<T> {
+  item: T;
+  buildItem?: (item: T) => ReactNode;
+}
+
+/** One item: its title and a trailing chevron; a tap closes the sheet with it. */
+const Row = memo(function Row<T>({ item, buildItem }: RowProps<T>) {
+  return (
+    <IonItem button detail={false} lines="none" onClick={() => Nav.pop(item)}>
+      <IonLabel>
+        <span>{buildItem ? buildItem(item) : String(item)}</span>
+      </IonLabel>
+      <span slot="end" className="select2-row-arrow">
+        <UIcon icon={UIcon.get('chevron_right')} />
+      </span>
+    </IonItem>
+  );
+}) as <T>(props: RowProps<T>) => ReactNode;
+
+/** The rows near the visible part of the list's box, each placed by the list. */
+function Rows<T>({ shown, buildItem }: { shown: Shown<T>; buildItem?: (item: T) => ReactNode }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const list = useWindowedList({
+    count: shown.items.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => ROW_HEIGHT,
+    getItemKey: (i) => shown.keys[i] ?? -1 - i,
+    overscan: 2,
+    initialOffset: 0,
+    // the box is as high as the list's box from its first drawing on; its size and the rows' heights come from
+    // their resize observers, so drawing the rows reads nothing from the page
+    observedSize: true,
+    observedRows: true,
+    initialRect: { width: window.innerWidth || 360, height: LIST_HEIGHT },
+  });
+  return (
+    <div ref={scroller} className="select2-list">
+      <div className="select2-rows" style={{ height: list.getTotalSize() }}>
+        {list.getVirtualItems().map((v) => (
+          <div
+            key={v.key}
+            data-index={v.index}
+            ref={list.measureElement}
+            className="select2-row"
+            style={{ transform: `translateY(${v.start}px)` }}
+          >
+            <Row item={shown.items[v.index] as T} buildItem={buildItem} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
 }
 
 /**
  * The search sheet of the searchable select: a search field over a list 170 high. A tap on a row closes the
- * sheet with that item.
+ * sheet with that item. Only the rows near the visible part of the list are drawn, so a long list opens, scrolls
+ * and narrows as quickly as a short one.
  */
 export function VSelect2Modal<T>({ onFilter, localFilter, buildItem }: VSelect2ModalProps<T>) {
   const [all, setAll] = useState<readonly T[]>([]);
-  const [shown, setShown] = useState<readonly T[]>([]);
-  const allRef = useRef<readonly T[]>([]);
+  const [shown, setShown] = useState<Shown<T>>(NOTHING);
+  const allRef = useRef<Searchable<T>>({ items: [], texts: [] });
   const live = useRef(true);
   // Every query is numbered; only the answer of the newest one is shown.
   const latest = useRef(0);
@@ -40,11 +135,12 @@ export function VSelect2Modal<T>({ onFilter, localFilter, buildItem }: VSelect2M
     onFilter?.('').then(
       (items) => {
         if (!live.current) return;
-        allRef.current = items;
         setAll(items);
         // A query typed meanwhile keeps its own answer; a local filter narrows the late list by it.
-        if (localFilter === true) setShown(narrow(items, query.current));
-        else if (latest.current === 0) setShown([...items]);
+        if (localFilter === true) {
+          allRef.current = searchable(items);
+          setShown(narrow(allRef.current, query.current));
+        } else if (latest.current === 0) setShown(whole(items));
       },
       () => {},
     );
@@ -70,7 +166,7 @@ export function VSelect2Modal<T>({ onFilter, localFilter, buildItem }: VSelect2M
     const order = ++latest.current;
     onFilter?.(text).then(
       (items) => {
-        if (live.current && order === latest.current) setShown([...items]);
+        if (live.current && order === latest.current) setShown(whole(items));
       },
       () => {},
     );
@@ -92,22 +188,13 @@ export function VSelect2Modal<T>({ onFilter, localFilter, buildItem }: VSelect2M
         </span>
       </IonInput>
       <div className="select2-bar" />
-      <div className="select2-list">
-        {shown.length === 0 ? (
+      {shown.items.length === 0 ? (
+        <div className="select2-list">
           <div className="select2-none">Sin resultados</div>
-        ) : (
-          shown.map((item, i) => (
-            <IonItem key={i} button detail={false} lines="none" onClick={() => Nav.pop(item)}>
-              <IonLabel>
-                <span>{buildItem ? buildItem(item) : String(item)}</span>
-              </IonLabel>
-              <span slot="end" className="select2-row-arrow">
-                <UIcon icon={UIcon.get('chevron_right')} />
-              </span>
-            </IonItem>
-          ))
-        )}
-      </div>
+        </div>
+      ) : (
+        <Rows shown={shown} buildItem={buildItem} />
+      )}
     </div>
   );
 }
