@@ -213,7 +213,7 @@ describe('sign-up', () => {
     await page.waitForSelector('[data-route="sheet"]', { state: 'detached' });
     await pickOption(page, form, 'Ciudad *', 'Getafe');
     for (const legal of ['Términos y condiciones', 'Política de privacidad']) {
-      await page.click(`${form} ion-checkbox[aria-label="${legal}"]`);
+      await page.locator(form).getByRole('checkbox', { name: legal }).click();
     }
     await page.locator(form).getByRole('button', { name: 'REGISTRARSE' }).click();
     const welcome = page.getByRole('alertdialog').filter({ hasText: 'Bienvenido a Belmora, Ana' });

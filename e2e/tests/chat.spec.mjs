@@ -54,7 +54,7 @@ const posted = (count) => waitForLog('/api/driver/requests/messageClient', count
 /** The chat button of the service screen's client panel. */
 async function openChatFromService(page) {
   const service = page.locator('[data-route="VProcess"]');
-  const button = service.locator('[aria-label="Chat"]');
+  const button = service.getByRole('button', { name: 'Chat' });
   await button.waitFor({ timeout: 15000 });
   await button.click();
 }
@@ -146,7 +146,7 @@ describe('chat with the client', () => {
               if (n.classList?.contains('hero-flight')) window.__flights.push(n.getBoundingClientRect().toJSON());
         }).observe(document.body, { childList: true });
       });
-      await chat.locator('.chat-row-theirs button[aria-label="Ver foto"]').click();
+      await chat.locator('.chat-row-theirs').getByRole('button', { name: 'Ver foto' }).click();
       await waitForRoutes(page, ['VHome', 'VProcess', 'VChat', 'VImage']);
       await page.waitForFunction(() => window.__flights.length === 1);
       const [start] = await page.evaluate(() => window.__flights);
@@ -157,14 +157,14 @@ describe('chat with the client', () => {
         );
       await page.waitForSelector('.hero-flight', { state: 'detached' });
       await page.waitForSelector('[data-route="VImage"] .v-image-picture:not([style*="hidden"])');
-      await page.click('[data-route="VImage"] button[aria-label="Cerrar"]');
+      await page.locator('[data-route="VImage"]').getByRole('button', { name: 'Cerrar' }).click();
       await waitForRoutes(page, ['VHome', 'VProcess', 'VChat']);
       await page.waitForFunction(() => window.__flights.length === 2);
       await page.waitForSelector('.hero-flight', { state: 'detached' });
       assert.equal(await thumb.evaluate((el) => el.style.visibility), '');
 
       // closing the chat leaves the service screen
-      await chat.locator('[aria-label="Atrás"]').click();
+      await chat.getByRole('button', { name: 'Atrás' }).click();
       await waitForRoutes(page, ['VHome', 'VProcess']);
       assert.deepEqual(errors, []);
     } finally {

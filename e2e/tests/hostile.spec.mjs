@@ -286,7 +286,7 @@ function expectOwnHosts(requests) {
 }
 
 async function back(page, route) {
-  await page.click(`[data-route="${route}"] [aria-label="Atrás"]`);
+  await page.locator(`[data-route="${route}"]`).getByRole('button', { name: 'Atrás' }).click();
 }
 
 describe('hostile texts from the backend, push messages and the chat are shown as text', { timeout: 120000 }, () => {
@@ -298,7 +298,7 @@ describe('hostile texts from the backend, push messages and the chat are shown a
     await expectLiteral(page, '[data-route="VHome"]', 'Tienes un servicio asignado', 'Pendientes', 'Novedades');
     await expectInert(page, 'the home screen');
 
-    await page.click('[aria-label="Menú"]');
+    await page.getByRole('button', { name: 'Menú', exact: true }).click();
     await expectLiteral(page, '.menu-name', 'Carlos');
     await expectInert(page, 'the drawer');
     await page.evaluate(() => window.__e2e.nav.pop());
@@ -438,7 +438,7 @@ describe('hostile texts from the backend, push messages and the chat are shown a
     await waitForRoutes(page, ['VHome', 'VWallets']);
     await expectLiteral(page, '[data-route="VWallets"]', 'Recarga por transferencia', 'Comisión del servicio #11');
     await expectInert(page, 'the wallet');
-    await page.click('[data-route="VWallets"] [aria-label="Recargar"]');
+    await page.locator('[data-route="VWallets"]').getByRole('button', { name: 'Recargar' }).click();
     await waitForRoutes(page, ['VHome', 'VWallets', 'VWalletsRecharge']);
     const recharge = '[data-route="VWalletsRecharge"]';
     await expectLiteral(page, recharge, 'Transferencia bancaria', 'Referencia de la transferencia');
@@ -513,7 +513,7 @@ describe('hostile texts from the backend, push messages and the chat are shown a
       await page.evaluate(() => window.__e2e.nav.pop());
       await waitForRoutes(page, ['VHome', 'VProcess']);
 
-      await page.click(`${service} [aria-label="Chat"]`);
+      await page.locator(service).getByRole('button', { name: 'Chat' }).click();
       await waitForRoutes(page, ['VHome', 'VProcess', 'VChat']);
       const chat = '[data-route="VChat"]';
       await page.waitForFunction(([sel, t]) => document.querySelector(sel)?.textContent.includes(t), [chat, record]);

@@ -22,7 +22,7 @@ describe('text inputs', () => {
     const { page, context, errors } = await openHome(open);
     await fromDrawer(page, 'Billetera');
     await waitForRoutes(page, ['VHome', 'VWallets']);
-    await page.click('[data-route="VWallets"] [aria-label="Recargar"]');
+    await page.locator('[data-route="VWallets"]').getByRole('button', { name: 'Recargar' }).click();
     await waitForRoutes(page, ['VHome', 'VWallets', 'VWalletsRecharge']);
     const amount = page.locator(inputByLabel('[data-route="VWalletsRecharge"]', 'Monto *'));
     await amount.waitFor();

@@ -228,7 +228,7 @@ describe('layout on narrow phones', () => {
       const { page } = await homeAt(open, width);
       await fromDrawer(page, 'Billetera');
       await waitForRoutes(page, ['VHome', 'VWallets']);
-      await page.click('[data-route="VWallets"] [aria-label="Recargar"]');
+      await page.locator('[data-route="VWallets"]').getByRole('button', { name: 'Recargar' }).click();
       await waitForRoutes(page, ['VHome', 'VWallets', 'VWalletsRecharge']);
       await page.waitForSelector('[data-route="VWalletsRecharge"] .w-form-cell .f-photo');
       await motionless(page);
@@ -259,7 +259,7 @@ describe('layout on narrow phones', () => {
       assert.equal(wallet.background, 'rgb(1, 16, 24)', 'on the primary colour');
       assert.deepEqual(wallet.back, [6, 12, 40, 32], 'the back arrow at the start');
       // a press on the arrow spreads Ionic's ripple from it
-      const arrow = await page.locator('[data-route="VWallets"] [aria-label="Atrás"]').boundingBox();
+      const arrow = await page.locator('[data-route="VWallets"]').getByRole('button', { name: 'Atrás' }).boundingBox();
       await page.mouse.move(arrow.x + 20, arrow.y + 16);
       await page.mouse.down();
       await page.waitForFunction(
@@ -279,7 +279,7 @@ describe('layout on narrow phones', () => {
       assert.deepEqual(wallet.end, [width - 46, 12, 40, 32], 'the action at the end');
       assert.equal(wallet.endColor, 'rgb(255, 255, 255)', "the action in the bar's text colour");
 
-      await page.click('[data-route="VWallets"] [aria-label="Atrás"]');
+      await page.locator('[data-route="VWallets"]').getByRole('button', { name: 'Atrás' }).click();
       await waitForRoutes(page, ['VHome']);
       await fromDrawer(page, 'Servicios activos');
       await waitForRoutes(page, ['VHome', 'VServices']);
@@ -290,7 +290,7 @@ describe('layout on narrow phones', () => {
       assert.deepEqual(services.back, [6, 12, 40, 32]);
 
       // an Ionic icon as the arrow: the round 48 px button of an icon-only toolbar button
-      await page.click('[data-route="VServices"] [aria-label="Atrás"]');
+      await page.locator('[data-route="VServices"]').getByRole('button', { name: 'Atrás' }).click();
       await waitForRoutes(page, ['VHome']);
       await fromDrawer(page, 'Configuración');
       await page.click('[data-route="VConfiguration"] :text("Términos y condiciones")');

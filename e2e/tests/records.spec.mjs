@@ -18,7 +18,7 @@ import {
 
 /** Goes back one page with the title bar's arrow. */
 async function back(page, route) {
-  await page.click(`[data-route="${route}"] [aria-label="Atrás"]`);
+  await page.locator(`[data-route="${route}"]`).getByRole('button', { name: 'Atrás' }).click();
 }
 
 /**
@@ -107,7 +107,7 @@ describe('driver records', () => {
     await page.waitForSelector('.wallet-balance:has-text("€ 86,40")');
     await page.click('.wallet-card:has-text("Comisión del servicio #11")');
     await page.waitForSelector('.wallet-detail:has-text("Motivo:Comisión del servicio #11")');
-    await page.click('[data-route="VWallets"] [aria-label="Recargar"]');
+    await page.locator('[data-route="VWallets"]').getByRole('button', { name: 'Recargar' }).click();
     await waitForRoutes(page, ['VHome', 'VWallets', 'VWalletsRecharge']);
     await page.waitForSelector('[data-route="VWalletsRecharge"] :text("Transferencia bancaria")');
     await back(page, 'VWalletsRecharge');

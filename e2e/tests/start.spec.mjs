@@ -4,7 +4,8 @@ import { BACKEND_URL, SIGNED_IN, appPerTest, backend, openHome, routes, waitForR
 
 const POSITION = { latitude: 40.4168, longitude: -3.7038 };
 
-const button = (page, text) => page.click(`[data-route] ion-button:visible:has-text("${text}")`);
+/** Taps the button that reads `text` on the page in front (the pages below are hidden from the reader). */
+const button = (page, text) => page.getByRole('button', { name: text }).click();
 
 async function signIn(page, email = 'carlos.martin@belmora.es', password = 'belmora123') {
   await page.fill('ion-input input[name="email"]', email);
@@ -22,7 +23,7 @@ describe('start road', () => {
     await page.evaluate(() => window.__e2e.push.token('fcm-e2e-1'));
 
     await button(page, 'Verificar');
-    await page.waitForSelector('text=Requerido');
+    await page.getByText('Requerido').waitFor();
     await page.fill('ion-input input[name="code"]', 'BELMORA');
     await button(page, 'Verificar');
     await waitForRoutes(page, ['VLogin'], 15000);
@@ -32,7 +33,7 @@ describe('start road', () => {
     assert.equal(stored['url.v4'], `${BACKEND_URL}/api`);
 
     await signIn(page);
-    await page.waitForSelector('text=Uso de ubicación', { timeout: 15000 });
+    await page.getByText('Uso de ubicación').waitFor({ timeout: 15000 });
     assert.deepEqual(await routes(page), ['VSplash', 'dialog']);
     const [login] = await backend.log('/api/driver/auth/login');
     assert.deepEqual(
@@ -57,13 +58,13 @@ describe('start road', () => {
 
     // the browser refuses the location: the start screen's error view
     await button(page, 'Permitir');
-    await page.waitForSelector('text=Sin ubicación');
-    await page.waitForSelector('text=Comprueba que tienes tu ubicación activa');
+    await page.getByText('Sin ubicación').waitFor();
+    await page.getByText('Comprueba que tienes tu ubicación activa').waitFor();
     assert.deepEqual(await routes(page), ['VSplash']);
 
     // a retry asks again; this time the driver allows it
     await button(page, 'Reintentar');
-    await page.waitForSelector('text=Uso de ubicación', { timeout: 15000 });
+    await page.getByText('Uso de ubicación').waitFor({ timeout: 15000 });
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation(POSITION);
     await button(page, 'Permitir');
@@ -88,7 +89,7 @@ describe('start road', () => {
     await waitForRoutes(page, ['VLogin'], 15000);
     assert.equal((await backend.log('/api/app/checkCode')).length, 0);
     await signIn(page, 'carlos.martin@belmora.es', 'mala');
-    await page.waitForSelector('[data-route="dialog"]');
+    await page.getByRole('alertdialog').waitFor();
     await button(page, 'Aceptar');
     await signIn(page);
     await waitForRoutes(page, ['VHome'], 15000);
@@ -103,8 +104,8 @@ describe('start road', () => {
   it('a failed verification shows the backend view; its retry goes on once the backend is back', async () => {
     await backend.state({ verifyError: 'maintenance' });
     const { page } = await open({ storage: SIGNED_IN });
-    await page.waitForSelector('text=Estamos en mantenimiento', { timeout: 15000 });
-    await page.waitForSelector('text=Vuelve a intentarlo en unos minutos.');
+    await page.getByText('Estamos en mantenimiento').waitFor({ timeout: 15000 });
+    await page.getByText('Vuelve a intentarlo en unos minutos.').waitFor();
     const version = await page.textContent('.splash-version');
     assert.match(version, /^v\d+\.\d+\.\d+/);
     await backend.state({ verifyError: null });
@@ -115,7 +116,7 @@ describe('start road', () => {
   it('the "logout" action of a suspended account signs out and comes back to the login', async () => {
     await backend.state({ verifyError: 'suspended' });
     const { page } = await open({ storage: SIGNED_IN });
-    await page.waitForSelector('text=Tu cuenta está suspendida', { timeout: 15000 });
+    await page.getByText('Tu cuenta está suspendida').waitFor({ timeout: 15000 });
     await button(page, 'Cerrar sesión');
     await waitForRoutes(page, ['VLogin'], 15000);
     const [logout] = await backend.log('/api/driver/profile/logout');
@@ -201,7 +202,7 @@ describe('start road', () => {
         data: { type: 'news' },
       }),
     );
-    await page.waitForSelector('[role="alertdialog"]:has-text("Nueva tarifa nocturna")');
+    await page.getByRole('alertdialog').filter({ hasText: 'Nueva tarifa nocturna' }).waitFor();
     assert.deepEqual(await routes(page), ['VHome', 'dialog']);
   });
 });
