@@ -137,12 +137,16 @@ export const Nav = {
     return at > 0 && stack.slice(0, at).some((r) => r.kind === 'page');
   },
 
-  /** The back button: closes the top route without a value unless it refuses to be dismissed. */
-  back(): void {
+  /**
+   * The back button: closes the top route without a value unless it refuses to be dismissed. With `leave`
+   * false (the Escape key) a back press on the last page does not leave the app.
+   */
+  back(leave = true): void {
     const top = live().at(-1);
     if (!top) return;
     if (top.kind !== 'page' && top.options.dismissible === false) return;
     if (top.kind === 'page' && backGuards.get(top.id)?.() === true) return;
+    if (!leave && lastPage(top)) return;
     Nav.pop();
   },
 

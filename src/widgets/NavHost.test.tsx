@@ -239,3 +239,75 @@ describe('NavHost leaving', () => {
     expect(screen.queryByText('watched')).toBeNull();
   });
 });
+
+describe('NavHost and the keyboard', () => {
+  function Opener({ label }: { label: string }) {
+    return (
+      <div>
+        <TitleBar title={`title ${label}`} />
+        <button onClick={() => void Nav.push(<Opener label={`${label}+`} />)}>open from {label}</button>
+        <button onClick={() => void Nav.dialog(<button>in dialog</button>)}>dialog from {label}</button>
+      </div>
+    );
+  }
+  Opener.displayName = 'VOpener';
+
+  async function mountOpener() {
+    render(<NavHost home={<Opener label="home" />} animated={false} />);
+    await screen.findByText('open from home');
+  }
+
+  it('a page that opens takes the focus on its title; going back gives it to the control that opened it', async () => {
+    await mountOpener();
+    const opener = screen.getByText('open from home');
+    opener.focus();
+    fireEvent.click(opener);
+    await screen.findByText('open from home+');
+    expect(document.activeElement).toBe(screen.getByText('title home+').closest('.title-bar-title'));
+    act(() => Nav.back());
+    await act(async () => {});
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('a dialog takes the focus on its first control and gives it back as it closes', async () => {
+    await mountOpener();
+    const opener = screen.getByText('dialog from home');
+    opener.focus();
+    fireEvent.click(opener);
+    await screen.findByText('in dialog');
+    expect(document.activeElement).toBe(screen.getByText('in dialog'));
+    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+    await act(async () => {});
+    expect(routeNames()).toEqual(['VOpener']);
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it.each([
+    ['a dialog that may be dismissed', true, ['VOpener']],
+    ['a dialog that may not be dismissed', false, ['VOpener', 'dialog']],
+  ])('Escape closes %s as the back button would', async (_, dismissible, after) => {
+    await mountOpener();
+    act(() => void Nav.dialog(<button>in dialog</button>, { dismissible }));
+    await screen.findByText('in dialog');
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    await act(async () => {});
+    expect(routeNames()).toEqual(after);
+  });
+
+  it('Escape on the last page does not leave the app; a handled Escape is left alone', async () => {
+    await mountOpener();
+    let exits = 0;
+    Nav.onExit(() => exits++);
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    expect(exits).toBe(0);
+    act(() => void Nav.push(<Opener label="second" />));
+    await screen.findByText('open from second');
+    const input = document.createElement('input');
+    input.addEventListener('keydown', (e) => e.preventDefault());
+    document.body.append(input);
+    fireEvent.keyDown(input, { key: 'Escape' });
+    await act(async () => {});
+    expect(routeNames()).toEqual(['VOpener', 'VOpener']);
+    input.remove();
+  });
+});

@@ -11,6 +11,7 @@ import { Nav, setCloseAnimation, type Route } from '../utils/Nav';
 import { RouteContext, RouteIdContext } from './RouteContext';
 import { BottomSheet } from './BottomSheet';
 import { backButton } from '../platform/backButton';
+import { useNavFocus } from './navFocus';
 
 export interface NavHostProps {
   /** The first page of the stack. */
@@ -49,6 +50,8 @@ export function NavHost({ home, animated = true }: NavHostProps) {
     backButton.listen(() => Nav.back());
     Nav.onExit(() => backButton.exitApp());
   }, [home]);
+
+  useNavFocus(drawn);
 
   const live = drawn.filter((r) => !r.leaving);
   const topId = live.at(-1)?.id;
@@ -162,6 +165,7 @@ function RouteView({ route, layer, alone, enter, isTop, shifted }: RouteViewProp
       <div
         className={cls.join(' ')}
         data-route={dataRoute}
+        data-route-id={route.id}
         style={style}
         aria-hidden={away}
         inert={away}
@@ -182,6 +186,7 @@ function RouteView({ route, layer, alone, enter, isTop, shifted }: RouteViewProp
     <div
       className={cls.join(' ')}
       data-route={dataRoute}
+      data-route-id={route.id}
       style={style}
       aria-hidden={away}
       inert={away}

@@ -131,3 +131,77 @@ describe('SwipeButton', () => {
     expect(c.thumb().style.width).toBe('50px');
   });
 });
+
+describe('SwipeButton without a drag', () => {
+  it('is a focusable button named by its label', () => {
+    const c = mount();
+    const button = c.getByRole('button', { name: 'INICIAR' });
+    expect(button).toHaveAttribute('tabindex', '0');
+    expect(button).not.toHaveAttribute('aria-disabled');
+    c.rerender(<SwipeButton {...c.props} enabled={false} />);
+    expect(button).toHaveAttribute('aria-disabled', 'true');
+  });
+
+  it.each([
+    ['Enter goes down', (el: HTMLElement) => fireEvent.keyDown(el, { key: 'Enter' }), 1],
+    ['Enter comes up', (el: HTMLElement) => fireEvent.keyUp(el, { key: 'Enter' }), 0],
+    ['Space goes down', (el: HTMLElement) => fireEvent.keyDown(el, { key: ' ' }), 0],
+    [
+      'Space goes down and up',
+      (el: HTMLElement) => {
+        fireEvent.keyDown(el, { key: ' ' });
+        fireEvent.keyUp(el, { key: ' ' });
+      },
+      1,
+    ],
+    ['ArrowRight', (el: HTMLElement) => fireEvent.keyDown(el, { key: 'ArrowRight' }), 0],
+    ['a click of assistive technology', (el: HTMLElement) => fireEvent.click(el, { detail: 0 }), 1],
+    [
+      'a pointer press and its click',
+      (el: HTMLElement) => {
+        fireEvent.pointerDown(el.querySelector('.swipe-button-thumb-box')!, { pointerId: 1, clientX: 0 });
+        fireEvent.pointerUp(el.querySelector('.swipe-button-thumb-box')!, { pointerId: 1, clientX: 0 });
+        fireEvent.click(el.querySelector('.swipe-button-thumb-box')!, { detail: 1 });
+      },
+      0,
+    ],
+    [
+      'a tap on the track',
+      (el: HTMLElement) => {
+        fireEvent.pointerDown(el.querySelector('.swipe-button-track')!, { pointerId: 1, clientX: 0 });
+        fireEvent.click(el.querySelector('.swipe-button-track')!, { detail: 1 });
+      },
+      0,
+    ],
+  ] as const)('%s: %d confirmations', (_, act, times) => {
+    const c = mount();
+    act(c.getByRole('button'));
+    expect(c.onSwipe).toHaveBeenCalledTimes(times);
+  });
+
+  it('confirms once per key press: held keys repeat nothing, a new press confirms again', () => {
+    const c = mount();
+    const el = c.getByRole('button');
+    fireEvent.keyDown(el, { key: 'Enter' });
+    fireEvent.keyDown(el, { key: 'Enter', repeat: true });
+    fireEvent.keyDown(el, { key: ' ' });
+    fireEvent.keyUp(el, { key: ' ' });
+    expect(c.onSwipe).toHaveBeenCalledTimes(1);
+    fireEvent.keyUp(el, { key: 'Enter' });
+    fireEvent.keyDown(el, { key: 'Enter' });
+    expect(c.onSwipe).toHaveBeenCalledTimes(2);
+  });
+
+  it('while disabled, or while a finger drags it, keys and clicks confirm nothing', () => {
+    const c = mount({ enabled: false });
+    const el = c.getByRole('button');
+    fireEvent.keyDown(el, { key: 'Enter' });
+    fireEvent.click(el, { detail: 0 });
+    expect(c.onSwipe).not.toHaveBeenCalled();
+    c.rerender(<SwipeButton {...c.props} enabled={true} />);
+    c.down();
+    c.move(20);
+    fireEvent.keyDown(el, { key: 'Enter' });
+    expect(c.onSwipe).not.toHaveBeenCalled();
+  });
+});

@@ -1,4 +1,4 @@
-import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useRef, useState, type KeyboardEvent, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
 import { Config } from '../../utils/Config';
 import '../../theme/request.css';
 
@@ -58,6 +58,10 @@ function shadow(elevation: number): string | undefined {
 /**
  * Swipe-to-confirm: a track with round ends and a label, and a round thumb the user drags to the far end.
  * Reaching the end calls `onSwipe` once per drag; lifting the finger puts the thumb back at the start.
+ *
+ * It is also a button named by its label, for whoever cannot drag: Enter or Space (once per press), or a click
+ * that no pointer press started (a screen reader's double tap, a switch) complete it as a finished drag would.
+ * A click that follows a press of a finger or a mouse is no confirmation: only the drag counts for those.
  */
 export function SwipeButton({
   child,
@@ -84,6 +88,10 @@ export function SwipeButton({
   const pos = useRef({ offsetX: 0, expandedWidth: 0 });
   const swiped = useRef(false);
   const drag = useRef<{ pointer: number; lastX: number } | undefined>(undefined);
+  // A pointer went down in the control: the click it ends in is the drag's, not a confirmation.
+  const pressed = useRef(false);
+  // The key that confirmed is still held: its repeats and its release confirm nothing more.
+  const keyHeld = useRef<string | undefined>(undefined);
   // The latest values, for handlers of a drag that began before a rebuild.
   const latest = useRef({ enabled, onSwipe, height, width, kind });
   latest.current = { enabled, onSwipe, height, width, kind };
@@ -143,14 +151,51 @@ export function SwipeButton({
     onSwipeEnd?.();
   };
 
+  /** A confirmation without a drag: the same single call a drag to the far end makes. */
+  const confirm = () => {
+    if (!latest.current.enabled || drag.current) return;
+    latest.current.onSwipe?.();
+  };
+
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (e.key !== 'Enter' && e.key !== ' ') return;
+    e.preventDefault();
+    if (e.repeat || keyHeld.current !== undefined) return;
+    keyHeld.current = e.key;
+    // Enter confirms as it goes down, Space as it comes up, as on a button.
+    if (e.key === 'Enter') confirm();
+  };
+
+  const onKeyUp = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (e.key !== keyHeld.current) return;
+    keyHeld.current = undefined;
+    if (e.key === ' ') confirm();
+  };
+
+  const onClick = (e: MouseEvent<HTMLDivElement>) => {
+    const afterPress = pressed.current;
+    pressed.current = false;
+    // A click of a finger or a mouse counts its presses; one sent by assistive technology counts none.
+    if (afterPress && e.detail !== 0) return;
+    confirm();
+  };
+
   const thumbWidth = Math.max(height, expandedWidth);
   return (
     <div
       ref={box}
       className="swipe-button"
+      role="button"
+      tabIndex={0}
+      aria-disabled={enabled ? undefined : true}
       data-enabled={enabled ? 'true' : 'false'}
       data-swiped={offsetX > 0 || expandedWidth > 0 ? 'moving' : 'idle'}
       style={{ width: Number.isFinite(width) ? width : '100%', height }}
+      onPointerDownCapture={() => (pressed.current = true)}
+      onKeyDown={onKeyDown}
+      onKeyUp={onKeyUp}
+      onBlur={() => (keyHeld.current = undefined)}
+      onClick={onClick}
     >
       <div className="swipe-button-track-box" style={{ padding: padding(trackPadding) }}>
         <div
@@ -162,7 +207,6 @@ export function SwipeButton({
       </div>
       <div
         className="swipe-button-thumb-box"
-        aria-disabled={!enabled}
         style={{
           transform: `translateX(${offsetX}px)`,
           width: thumbWidth,
