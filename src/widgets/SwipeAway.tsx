@@ -1,5 +1,6 @@
-import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
+import { UIcon } from '../utils/UIcon';
 
 /** How far a finger moves before the gesture is taken as a swipe or left to the scroll. */
 const SLOP = 8;
@@ -18,6 +19,12 @@ export interface SwipeAwayProps {
   /** Classes of the outer box and of the sliding part. */
   className?: string;
   rowClassName?: string;
+  /**
+   * The name of the row's remove button, for whoever cannot swipe: the row then takes the focus, Delete or
+   * Backspace on it removes it as a swipe does, and its button (shown while the row has the focus, always
+   * there for a screen reader) does too.
+   */
+  removeLabel?: string;
   children: ReactNode;
   /** Attributes of the outer box (data-id, ...). */
   [data: `data-${string}`]: string | undefined;
@@ -45,7 +52,15 @@ interface Drag {
  * to the list's scroll. Past drawing the background when a swipe starts, the row follows the finger without
  * drawing anything again.
  */
-export function SwipeAway({ onSwiped, background, className, rowClassName, children, ...data }: SwipeAwayProps) {
+export function SwipeAway({
+  onSwiped,
+  background,
+  className,
+  rowClassName,
+  removeLabel,
+  children,
+  ...data
+}: SwipeAwayProps) {
   const box = useRef<HTMLDivElement>(null);
   const row = useRef<HTMLDivElement>(null);
   const under = useRef<HTMLDivElement>(null);
@@ -138,11 +153,40 @@ export function SwipeAway({ onSwiped, background, className, rowClassName, child
     window.setTimeout(onSwiped, SLIDE_MS);
   };
 
+  /** Removes the row without a swipe: it slides out as a swiped one does; the focus goes on to a row near it. */
+  const removeByKey = () => {
+    const el = box.current;
+    if (gone.current || drag.current || !el) return;
+    gone.current = true;
+    const rows = [...document.querySelectorAll<HTMLElement>('.swipe-away[tabindex]')];
+    const at = rows.indexOf(el);
+    const next = rows[at + 1] ?? rows[at - 1];
+    const rtl = getComputedStyle(el).direction === 'rtl';
+    flushSync(() => setUncovered(true));
+    el.classList.add('swipe-away-active');
+    place((el.getBoundingClientRect().width || window.innerWidth) * (rtl ? 1 : -1), true);
+    window.setTimeout(() => {
+      const hadFocus = el.contains(document.activeElement);
+      onSwiped();
+      if (hadFocus) next?.focus({ preventScroll: false });
+    }, SLIDE_MS);
+  };
+
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (removeLabel === undefined || e.target !== e.currentTarget) return;
+    if (e.key !== 'Delete' && e.key !== 'Backspace') return;
+    e.preventDefault();
+    removeByKey();
+  };
+
   return (
     <div
       ref={box}
       className={className ? `swipe-away ${className}` : 'swipe-away'}
       {...data}
+      tabIndex={removeLabel === undefined ? undefined : 0}
+      aria-keyshortcuts={removeLabel === undefined ? undefined : 'Delete'}
+      onKeyDown={onKeyDown}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={(e) => end(e, false)}
@@ -154,6 +198,11 @@ export function SwipeAway({ onSwiped, background, className, rowClassName, child
       <div ref={row} className={rowClassName ? `swipe-away-row ${rowClassName}` : 'swipe-away-row'}>
         {children}
       </div>
+      {removeLabel !== undefined && (
+        <button type="button" className="swipe-away-remove" aria-label={removeLabel} onClick={removeByKey}>
+          <UIcon icon={UIcon.get('delete')} size={22} />
+        </button>
+      )}
     </div>
   );
 }

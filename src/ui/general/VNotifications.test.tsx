@@ -1,4 +1,4 @@
-import { act, fireEvent, waitFor } from '@testing-library/react';
+import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pushPage } from '../../test/records';
 import { signedInShell } from '../../test/signedIn';
@@ -159,6 +159,29 @@ describe('notification inbox', () => {
     await waitFor(async () => expect((await log('/remove')).map((e) => e.params)).toEqual([[['id', '72']]]));
     expect(routeEl('VNotifications')).toBeDefined();
     expect(document.querySelector('[data-route="dialog"]')).toBeNull();
+  });
+
+  it.each([
+    ['Delete on the focused row', (row: HTMLElement) => fireEvent.keyDown(row, { key: 'Delete' })],
+    ['Backspace on the focused row', (row: HTMLElement) => fireEvent.keyDown(row, { key: 'Backspace' })],
+    [
+      'its remove button',
+      (row: HTMLElement) => {
+        const button = within(row).getByRole('button', { name: 'Eliminar notificación' });
+        button.focus();
+        fireEvent.click(button);
+      },
+    ],
+  ])('without a swipe, %s takes the row out and posts its id as a swipe does', async (_case, take) => {
+    await open();
+    await loaded(3);
+    const row = rows()[1]!;
+    row.focus();
+    take(row);
+    await waitFor(() => expect(ids()).toEqual(['73', '71']));
+    await waitFor(async () => expect((await log('/remove')).map((e) => e.params)).toEqual([[['id', '72']]]));
+    // the focus goes on to the next row
+    expect(document.activeElement).toBe(rows()[1]);
   });
 
   it('a refused removal alerts with its message; the row stays gone', async () => {

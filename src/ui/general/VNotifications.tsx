@@ -34,6 +34,7 @@ const Row = memo(function Row({ item, onRemove }: { item: Notification; onRemove
       className="notification"
       rowClassName={item.state === '3' ? 'notification-card notification-read' : 'notification-card'}
       data-id={item.id}
+      removeLabel="Eliminar notificación"
       onSwiped={() => onRemove(item)}
       background={
         <span className="notification-remove" style={{ background: Config.css(Config.colorError) }}>
