@@ -515,7 +515,7 @@ describe('VHome: earnings pill and private mode', () => {
     const pill = screen.getByLabelText('Ingresos de hoy en modo privado');
     expect(pill.querySelector('[data-icon="visibility_off"]')).not.toBeNull();
     fireEvent.click(pill);
-    expect(screen.getByLabelText('Ingresos de hoy')).toHaveTextContent('S/12.50');
+    expect(screen.getByLabelText('Ingresos de hoy S/12.50')).toHaveTextContent('S/12.50');
     await settle();
     expect(localStorage.getItem(BrowserStore.prefix + 'mode_private.v1')).toBe('false');
   });

@@ -247,6 +247,10 @@ export function VHome() {
   };
 
   const amountLabel = modePrivate ? 'Ingresos de hoy en modo privado' : 'Ingresos de hoy';
+  // The pill's name holds the amount it shows, as it shows it.
+  const amountName = modePrivate
+    ? amountLabel
+    : `${amountLabel} ${stg?.coin ?? ''}${Util.coinFormat(verify?.today_amount)}`;
 
   return (
     <div
@@ -276,7 +280,7 @@ export function VHome() {
           <button
             type="button"
             className="home-pill"
-            aria-label={amountLabel}
+            aria-label={amountName}
             title={amountLabel}
             onClick={() => {
               if (!longPressed.current) tapPrivate();

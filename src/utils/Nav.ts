@@ -10,6 +10,8 @@ export interface RouteOptions {
   dismissOnTap?: boolean;
   /** Sheets: lift the panel above the on-screen keyboard. */
   resizeToAvoidBottomPadding?: boolean;
+  /** Sheets: the name a screen reader gives the sheet when its content marks no title. */
+  label?: string;
 }
 
 export interface Route {

@@ -36,7 +36,10 @@ export class Pic {
   static async chooseSource(): Promise<PictureSource | undefined> {
     // The sheet (and its list components) loads when first asked for, not with the start.
     const { VPicSource } = await import('../widgets/VPicSource');
-    return Nav.modal<PictureSource>(createElement(VPicSource), { resizeToAvoidBottomPadding: false });
+    return Nav.modal<PictureSource>(createElement(VPicSource), {
+      resizeToAvoidBottomPadding: false,
+      label: 'Foto',
+    });
   }
 
   /**

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav, type RouteOptions } from '../utils/Nav';
 import { NavHost } from './NavHost';
 import { routeNames } from '../test/routes';
+import { useSheetTitleId } from './sheetTitle';
 
 function Home() {
   return <p>home</p>;
@@ -242,5 +243,29 @@ describe('riding above the keyboard', () => {
     await openSheet({ resizeToAvoidBottomPadding: false });
     act(() => vv.keyboard(300));
     expect(panel().style.bottom).toBe('0px');
+  });
+});
+
+describe('the sheet for a screen reader', () => {
+  function Titled() {
+    return (
+      <div>
+        <div id={useSheetTitleId()}>Seleccionar vehículo</div>
+        <button onClick={() => Nav.pop()}>uno</button>
+      </div>
+    );
+  }
+
+  afterEach(() => act(() => Nav.resetForTests()));
+
+  it.each([
+    ['the title its content marks', <Titled key="t" />, {}, 'Seleccionar vehículo'],
+    ['the label it was opened with', <Chooser key="c" />, { label: 'Fecha' }, 'Fecha'],
+  ])('is a dialog named after %s, which takes the focus', async (_, content, options, name) => {
+    render(<NavHost home={<Home />} animated={false} />);
+    await screen.findByText('home');
+    act(() => void Nav.modal(content, options));
+    const dialog = await screen.findByRole('dialog', { name });
+    expect(dialog.contains(document.activeElement)).toBe(true);
   });
 });

@@ -2,6 +2,7 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useId,
   useRef,
   useState,
   type CSSProperties,
@@ -10,6 +11,7 @@ import {
   type ReactNode,
 } from 'react';
 import { Config } from '../utils/Config';
+import { SheetTitleContext } from './sheetTitle';
 import '../theme/overlays.css';
 
 export interface BottomSheetProps {
@@ -31,6 +33,8 @@ export interface BottomSheetProps {
   /** The sheet is closing: it slides down from where it is, then `onClosed` is called. */
   leaving?: boolean;
   onClosed?: () => void;
+  /** The sheet's name when its content marks no title (`useSheetTitleId`). */
+  label?: string;
 }
 
 /** Time of a full slide, open or closed; a part of the way takes its part of it. */
@@ -72,7 +76,9 @@ export function BottomSheet({
   enter = false,
   leaving = false,
   onClosed,
+  label,
 }: BottomSheetProps) {
+  const titleId = useId();
   const panelRef = useRef<HTMLDivElement>(null);
   const barrierRef = useRef<HTMLDivElement>(null);
   const progress = useRef(enter ? 0 : 1);
@@ -261,6 +267,20 @@ export function BottomSheet({
     onDismiss();
   };
 
+  // Named after the title its content marks, when there is one on screen, else after `label`.
+  useLayoutEffect(() => {
+    const panel = panelRef.current;
+    if (!panel) return;
+    if (document.getElementById(titleId) && panel.contains(document.getElementById(titleId))) {
+      panel.setAttribute('aria-labelledby', titleId);
+      panel.removeAttribute('aria-label');
+    } else {
+      panel.removeAttribute('aria-labelledby');
+      if (label !== undefined) panel.setAttribute('aria-label', label);
+      else panel.removeAttribute('aria-label');
+    }
+  });
+
   const panelStyle: CSSProperties = { bottom: inset };
   return (
     <div className="sheet-root">
@@ -286,7 +306,7 @@ export function BottomSheet({
         onPointerUp={onPointerUp}
         onPointerCancel={() => end(undefined)}
       >
-        {children}
+        <SheetTitleContext.Provider value={titleId}>{children}</SheetTitleContext.Provider>
       </div>
     </div>
   );

@@ -199,6 +199,7 @@ function RouteView({ route, layer, alone, enter, isTop, shifted }: RouteViewProp
               dismissible={dismissible}
               dismissOnTap={route.options.dismissOnTap}
               resizeToAvoidBottomPadding={route.options.resizeToAvoidBottomPadding}
+              label={route.options.label}
               enter={enter}
               leaving={leaving}
               onDismiss={() => Nav.close(route.id)}

@@ -6,6 +6,7 @@ import { UIcon } from '../../utils/UIcon';
 import { Util } from '../../utils/Util';
 import { useRoute } from '../../widgets/RouteContext';
 import { FocusNode } from '../../widgets/forms/FocusNode';
+import { useSheetTitleId } from '../../widgets/sheetTitle';
 import '../../theme/request.css';
 
 export interface VChooseItemProps {
@@ -20,6 +21,7 @@ export interface VChooseItemProps {
  */
 export function VChooseItem({ items, title }: VChooseItemProps) {
   const route = useRoute();
+  const titleId = useSheetTitleId();
   const [typing, setTyping] = useState(false);
   const [text, setText] = useState('');
   const input = useRef<HTMLIonInputElement>(null);
@@ -56,7 +58,9 @@ export function VChooseItem({ items, title }: VChooseItemProps) {
             <UIcon icon={UIcon.get('arrow_back')} color="rgba(0, 0, 0, 0.87)" />
           </button>
         )}
-        <div className="choose-item-title">{title}</div>
+        <div className="choose-item-title" id={titleId}>
+          {title}
+        </div>
         {typing && (
           <button type="button" className="choose-item-ready" style={{ background: accent }} onClick={ready}>
             LISTO

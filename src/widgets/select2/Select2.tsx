@@ -24,6 +24,8 @@ export interface Select2Props<T> {
   isExpanded?: boolean;
   /** How an item is shown, in the box and in the sheet's rows; by default its text form. */
   buildItem?: (item: T) => ReactNode;
+  /** The caption of the field it stands in: its name while no item is shown, and the search sheet's name. */
+  label?: string;
 }
 
 /**
@@ -52,6 +54,7 @@ export function Select2<T>(props: Select2Props<T>) {
     if (!enabled) return;
     const item = await Nav.modal<T>(
       <VSelect2Modal<T> onFilter={onFilter} localFilter={localFilter} buildItem={buildItem} />,
+      { label: props.label },
     );
     if (item === undefined) return;
     onChanged(item);
@@ -71,6 +74,7 @@ export function Select2<T>(props: Select2Props<T>) {
       role="button"
       tabIndex={enabled ? 0 : -1}
       aria-disabled={enabled ? undefined : true}
+      aria-label={shown.current === undefined ? props.label : undefined}
       style={isDense ? { height: Math.max(SUBTITLE_SIZE, iconSize, 24) } : undefined}
       onClick={() => onTap()}
       onKeyDown={(e) => {

@@ -42,6 +42,7 @@ export function Select2FormField<T>({
           buildItem={buildItem}
           isDense
           isExpanded
+          label={decoration?.label}
           onChanged={(item) => {
             setFieldValue(item);
             onChanged?.(item);

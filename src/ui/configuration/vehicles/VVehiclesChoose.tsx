@@ -6,13 +6,17 @@ import { Nav } from '../../../utils/Nav';
 import { Pic } from '../../../utils/Pic';
 import { UIcon } from '../../../utils/UIcon';
 import { Thumb } from '../../home/Thumb';
+import { useSheetTitleId } from '../../../widgets/sheetTitle';
 
 /** The sheet that lets the driver pick the vehicle to go on line with. */
 export function VVehiclesChoose() {
   const vehicles = verify?.vehicles ?? [];
+  const titleId = useSheetTitleId();
   return (
     <div className="vehicles-choose">
-      <div className="vehicles-choose-header">Seleccionar vehículo</div>
+      <div className="vehicles-choose-header" id={titleId}>
+        Seleccionar vehículo
+      </div>
       <div className="vehicles-choose-list">
         {vehicles.map((v, i) => (
           <button type="button" key={i} className="vehicles-choose-card" onClick={() => Nav.pop(v)}>

@@ -38,6 +38,7 @@ export function FDate({ label, value, onChange, required }: FDateProps) {
   const pick = async () => {
     const day = await Nav.modal<string>(<VDatePicker initial={date ?? new Date()} />, {
       resizeToAvoidBottomPadding: false,
+      label,
     });
     if (day === undefined) return;
     const picked = AppDate.parse(day);
