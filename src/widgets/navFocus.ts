@@ -7,6 +7,11 @@ const FOCUSABLE =
   'textarea:not([disabled]), [tabindex]:not([tabindex="-1"]), [contenteditable="true"], ' +
   'ion-button:not([disabled]), ion-item[button], ion-checkbox, ion-toggle, ion-radio, ion-input, ion-textarea';
 
+/** Ionic's own overlays while they are shown. */
+const IONIC_OVERLAYS = ['ion-popover', 'ion-modal', 'ion-alert', 'ion-action-sheet', 'ion-picker', 'ion-loading']
+  .map((tag) => `${tag}:not(.overlay-hidden)`)
+  .join(', ');
+
 /** The element that draws route `id`. */
 export function routeElement(id: number): HTMLElement | null {
   return document.querySelector<HTMLElement>(`[data-route-id="${id}"]`);
@@ -97,6 +102,8 @@ export function useNavFocus(drawn: readonly Route[]): void {
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
       if (e.key !== 'Escape' || e.defaultPrevented || e.isComposing) return;
+      // An Ionic overlay (a short select's options) closes itself on Escape.
+      if (document.querySelector(IONIC_OVERLAYS)) return;
       // Escape is the back key, except that it never leaves the app.
       e.preventDefault();
       Nav.back(false);
