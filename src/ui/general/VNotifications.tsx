@@ -53,9 +53,14 @@ const Row = memo(function Row({ item, onRemove }: { item: Notification; onRemove
   );
 });
 
-/** Marks every notification read once the frame showing the rows is drawn; the answer is neither awaited nor read. */
-function markReadOnceDrawn(): void {
-  afterFrame(() => void Api.ins.notificationsRead());
+/**
+ * Marks every notification read once the frame showing the rows is drawn, unless the page has gone by then; the
+ * answer is neither awaited nor read.
+ */
+function markReadOnceDrawn(alive: { readonly current: boolean }): void {
+  afterFrame(() => {
+    if (alive.current) void Api.ins.notificationsRead();
+  });
 }
 
 /** The rows near the visible part of the scrolling box, each placed by the list. */
@@ -132,7 +137,7 @@ export function VNotifications() {
           setItems(answer.items);
         });
         // the rows keep the states of this answer
-        markReadOnceDrawn();
+        markReadOnceDrawn(alive);
         return;
       }
       void Alert.error(answer.msg).then(() => {
@@ -149,7 +154,7 @@ export function VNotifications() {
     loadStarted.current = true;
     if (shownAhead !== undefined) {
       // drawn with the page
-      markReadOnceDrawn();
+      markReadOnceDrawn(alive);
       return;
     }
     void loadData(ahead?.answer).finally(() => {
