@@ -15,6 +15,8 @@ import { ToastHost } from './widgets/ToastHost';
 import { VGoReplace } from './ui/request/VGoReplace';
 import { PAINTED_START, VSplash } from './ui/VSplash';
 import { Nav } from './utils/Nav';
+import { Routes } from './utils/Routes';
+import './ui/routeTable';
 import { FlashBars } from './widgets/toast/FlashBars';
 import { e2eEnabled, registerE2e } from './platform/e2e';
 
@@ -142,6 +144,8 @@ function registerNavControls(): void {
 export function mainApp(): void {
   applyTheme();
   initIonic();
+  // the start screen is in the start chunk already: opening it again waits for no loader
+  Routes.hold('VSplash', VSplash);
   registerNavControls();
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');

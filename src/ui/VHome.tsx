@@ -9,7 +9,10 @@ import { Alert } from '../utils/Alert';
 import { Api } from '../utils/Api';
 import { FCM } from '../utils/FCM';
 import { isIOS } from '../utils/Flavor';
+import { Nav } from '../utils/Nav';
 import { Pref } from '../utils/Pref';
+import { Routes } from '../utils/Routes';
+import { aheadOfTap } from '../utils/aheadOfTap';
 import { Toast } from '../utils/Toast';
 import { Tracker } from '../utils/Tracker';
 import { UIcon } from '../utils/UIcon';
@@ -17,10 +20,8 @@ import { UMap } from '../utils/UMap';
 import { Util } from '../utils/Util';
 import { useRouteId } from '../widgets/RouteContext';
 import { tapOnce } from '../widgets/useTapOnce';
-import { VVehiclesChoose } from './configuration/vehicles/VVehiclesChoose';
 import { HomeNoticesPanel } from './home/HomeNoticesPanel';
 import { stayInPlace } from './home/stayInPlace';
-import { VMenu } from './VMenu';
 import { useTapOnce } from '../widgets/useTapOnce';
 
 const ignore = () => undefined;
@@ -49,7 +50,7 @@ export function VHome() {
   const alive = useRef(false);
   // The drawer opens once per tap or swipe.
   const once = useTapOnce();
-  const openMenu = once(() => VMenu.open());
+  const openMenu = once(() => Routes.go('VMenu', (s) => s.open()));
   const created = useRef(false);
   /** The re-sync of creation; marking the driver on line for a current service waits for it. */
   const resynced = useRef<Promise<void>>(Promise.resolve());
@@ -75,9 +76,15 @@ export function VHome() {
       resynced.current = checkStarted();
     }
     const stop = lifecycle.listen(onLifecycle);
+    // the drawer and the vehicle chooser, ahead of the taps that open them
+    const stopAhead = aheadOfTap(() => {
+      Routes.ahead('VMenu');
+      Routes.ahead('VVehiclesChoose');
+    });
     return () => {
       alive.current = false;
       stop();
+      stopAhead();
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- creation runs once per screen
   }, []);
@@ -143,11 +150,9 @@ export function VHome() {
       if (!alive.current) return;
       setStarted(true);
       Tracker.ins.start().catch(ignore);
-      const { VProcess } = await import('./request/process/VProcess');
-      void VProcess.open(String(idService));
+      void Routes.go('VProcess', (s) => s.open(String(idService)));
     } else if ((verify?.num_services ?? 0) > 0) {
-      const { VServices } = await import('./services/VServices');
-      void VServices.open();
+      void Routes.go('VServices', (s) => s.open());
     }
   }
 
@@ -161,7 +166,7 @@ export function VHome() {
       await start(vehicles[0]?.id ?? '');
       return;
     }
-    const chosen = await VVehiclesChoose.choose();
+    const chosen = await Routes.go('VVehiclesChoose', (s) => s.choose());
     if (chosen) await start(chosen.id ?? '');
   }
 
@@ -326,3 +331,8 @@ export function VHome() {
   );
 }
 VHome.displayName = 'VHome';
+
+/** Puts the home screen alone on the stack: the start-up's way out once the driver is signed in. */
+VHome.show = (): void => {
+  void Nav.replace(<VHome />);
+};

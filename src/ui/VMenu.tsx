@@ -1,10 +1,11 @@
 import { useEffect, type ReactNode } from 'react';
 import '../theme/home.css';
 import { me, stg } from '../models/Globals';
-import { aheadOfTap, heldCode } from '../utils/aheadOfTap';
+import { aheadOfTap } from '../utils/aheadOfTap';
 import { askInboxAhead } from './general/inboxAhead';
 import { Alert } from '../utils/Alert';
 import { Nav } from '../utils/Nav';
+import { Routes } from '../utils/Routes';
 import { Pic } from '../utils/Pic';
 import { UIcon, type IconData } from '../utils/UIcon';
 import { Util } from '../utils/Util';
@@ -38,9 +39,6 @@ function Row({
   );
 }
 
-/** The inbox's code: the drawer's heaviest screen, loaded while the drawer slides in (its list is asked for then too). */
-const inboxCode = heldCode(() => import('./general/VNotifications'));
-
 /** Closes the drawer, then opens a screen over the home screen. */
 function closeThen(open: () => Promise<unknown>): () => Promise<unknown> {
   return () => {
@@ -59,7 +57,8 @@ export function VMenu() {
   useEffect(
     () =>
       aheadOfTap(() => {
-        inboxCode.ahead();
+        // the inbox is the drawer's heaviest screen
+        Routes.ahead('VNotifications');
         askInboxAhead();
       }, 300),
     [],
@@ -67,11 +66,7 @@ export function VMenu() {
   return (
     <nav className="menu" aria-label="Menú">
       <div className="menu-scroll">
-        <button
-          type="button"
-          className="menu-header"
-          onClick={once(() => import('./account/VProfile').then(({ VProfile }) => VProfile.open()))}
-        >
+        <button type="button" className="menu-header" onClick={once(() => Routes.go('VProfile', (s) => s.open()))}>
           <span className="menu-avatar">
             {Util.empty(user?.pic) ? (
               <span className="menu-initials">{VMenu.initials(user?.name)}</span>
@@ -88,7 +83,7 @@ export function VMenu() {
           <Row
             icon={UIcon.get('account_balance_wallet')}
             title="Billetera"
-            onTap={once(closeThen(async () => (await import('./wallets/VWallets')).VWallets.open()))}
+            onTap={once(closeThen(() => Routes.go('VWallets', (s) => s.open())))}
             trailing={
               <span className="menu-badge" style={{ background: balanceColour(balance) }}>
                 {Util.coin(balance)}
@@ -99,27 +94,27 @@ export function VMenu() {
         <Row
           icon={UIcon.get('assignment')}
           title="Servicios activos"
-          onTap={once(closeThen(async () => (await import('./services/VServices')).VServices.open()))}
+          onTap={once(closeThen(() => Routes.go('VServices', (s) => s.open())))}
         />
         <Row
           icon={UIcon.get('attach_money')}
           title="Ganancias"
-          onTap={once(closeThen(async () => (await import('./earnings/VEarnings')).VEarnings.open()))}
+          onTap={once(closeThen(() => Routes.go('VEarnings', (s) => s.open())))}
         />
         <Row
           icon={UIcon.get('notifications')}
           title="Notificaciones"
-          onTap={once(closeThen(() => inboxCode.use(({ VNotifications }) => VNotifications.open())))}
+          onTap={once(closeThen(() => Routes.go('VNotifications', (s) => s.open())))}
         />
         <Row
           icon={UIcon.get('favorite')}
           title="Compartir"
-          onTap={once(closeThen(async () => (await import('./VInvite')).VInvite.open()))}
+          onTap={once(closeThen(() => Routes.go('VInvite', (s) => s.open())))}
         />
         <Row
           icon={UIcon.get('settings')}
           title="Configuración"
-          onTap={once(closeThen(async () => (await import('./configuration/VConfiguration')).VConfiguration.open()))}
+          onTap={once(closeThen(() => Routes.go('VConfiguration', (s) => s.open())))}
         />
       </div>
       <div className="menu-divider" />
@@ -144,6 +139,5 @@ VMenu.open = (): Promise<unknown> => Nav.dialog(<VMenu />);
 VMenu.logout = async (): Promise<void> => {
   const ok = await Alert.confirm('Cerrar sesión', { message: '¿Seguro que quieres desconectar?' });
   if (ok !== true) return;
-  const { VSplash } = await import('./VSplash');
-  await VSplash.logout();
+  await Routes.go('VSplash', (s) => s.logout());
 };

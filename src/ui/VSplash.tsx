@@ -12,13 +12,13 @@ import { flavor } from '../utils/Flavor';
 import { Launch } from '../utils/Launch';
 import { Nav } from '../utils/Nav';
 import { Pref } from '../utils/Pref';
+import { Routes } from '../utils/Routes';
 import { Tracker } from '../utils/Tracker';
 import { UIcon } from '../utils/UIcon';
 import { Util } from '../utils/Util';
 import { useRoute } from '../widgets/RouteContext';
 import { WProgressRing } from './auth/WProgressRing';
 import { afterFrame } from '../utils/afterFrame';
-import { heldCode } from '../utils/aheadOfTap';
 import '../theme/auth.css';
 // The home screen's looks come with the start's, so that nothing is added to the page when it opens.
 import '../theme/home.css';
@@ -103,9 +103,6 @@ export function errorTexts(answer: Verify): { message: string; caption: string |
   return { message, caption, action };
 }
 
-/** The home screen's code, asked for once (again after a failed load). */
-const homeCode = heldCode(() => import('./VHome'));
-
 /** What the start screen shows. */
 interface SplashView {
   loading: boolean;
@@ -168,7 +165,7 @@ class StartUp {
     this.begun = true;
     void this.setup();
     // The home screen's code loads while the backend and the device are asked.
-    homeCode.ahead();
+    Routes.ahead('VHome');
     void appInfo.packageInfo().then(
       (info) => {
         if (!this.live()) return;
@@ -214,12 +211,12 @@ class StartUp {
     setVerified(answer);
     Pref.ins.setSettings(answer.settings);
     if (!answer.me) {
-      const { VLogin } = await import('./auth/VLogin');
-      if (await this.onView()) VLogin.show();
+      const login = await Routes.get('VLogin');
+      if (await this.onView()) login.show();
       return;
     }
     console.log('setup(:-0');
-    const home = homeCode.get();
+    const home = Routes.get('VHome');
     home.catch(() => undefined);
     let permission: string;
     try {
@@ -231,7 +228,7 @@ class StartUp {
     // With the location service off the phone cannot say whether the permission is granted: the home screen
     // then offers to switch the service on, so only a permission really missing opens the explainer.
     if (permission !== 'granted' && permission !== 'serviceOff') {
-      const { VPermLocation } = await import('./general/VPermLocation');
+      const VPermLocation = await Routes.get('VPermLocation');
       if (!(await this.onView())) return;
       const granted = await VPermLocation.open();
       if (!this.live()) return;
@@ -248,9 +245,9 @@ class StartUp {
     Pref.ins.setTimeTracking(answer.settings?.time_tracking);
     Pref.ins.setTimeRequest(answer.settings?.time_request);
     Api.ins.reload();
-    const { VHome } = await home;
+    const vHome = await home;
     if (!(await this.onView())) return;
-    void Nav.replace(<VHome />);
+    vHome.show();
   }
 
   private async setup(): Promise<void> {
@@ -278,8 +275,8 @@ class StartUp {
     else Pref.ins.setUrl(url);
     if (Util.empty(url)) {
       try {
-        const { VClientCode } = await import('./auth/VClientCode');
-        if (await this.onView()) VClientCode.show();
+        const clientCode = await Routes.get('VClientCode');
+        if (await this.onView()) clientCode.show();
       } catch {
         this.showError(emptyAnswer());
       }

@@ -4,6 +4,7 @@ import { isIOS } from './Flavor';
 import { Nav } from './Nav';
 import { NotificationFCM } from './NotificationFCM';
 import { Pref } from './Pref';
+import { Routes } from './Routes';
 import { Toast } from './Toast';
 import { UIcon } from './UIcon';
 import { Util } from './Util';
@@ -43,7 +44,7 @@ function asText(v: unknown): string | undefined {
 
 /** The service screen, loaded only when a message asks for it. */
 const openProcess: ServiceOpener = (idService) => {
-  void import('../ui/request/process/VProcess').then(({ VProcess }) => VProcess.open(idService));
+  void Routes.go('VProcess', (s) => s.open(idService));
 };
 
 let instance: FCM | undefined;

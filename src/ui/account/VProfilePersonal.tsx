@@ -15,7 +15,7 @@ import { FormScope } from '../../widgets/forms/FormScope';
 import { WSave } from '../../widgets/WSave';
 import { VImage } from '../chat/VImage';
 import { Thumb } from '../home/Thumb';
-import { VSplash } from '../VSplash';
+import { Routes } from '../../utils/Routes';
 import { useAlive } from '../../widgets/useAlive';
 import { useTapOnce } from '../../widgets/useTapOnce';
 import '../../theme/home.css';
@@ -66,7 +66,7 @@ export function VProfilePersonal({ user }: VProfilePersonalProps) {
     setUploading(false);
     if (answer.isSuccess()) {
       Toast.success('Guardado correctamente');
-      VSplash.show();
+      void Routes.go('VSplash', (s) => s.show());
     } else {
       void Alert.error(answer.msg);
     }
@@ -94,7 +94,7 @@ export function VProfilePersonal({ user }: VProfilePersonalProps) {
     if (!alive.current) return;
     if (answer.isSuccess()) {
       Toast.success('Guardado correctamente');
-      VSplash.show();
+      void Routes.go('VSplash', (s) => s.show());
     } else {
       setLoading(false);
       void Alert.error(answer.msg);

@@ -6,7 +6,7 @@ import { Api } from '../../utils/Api';
 import { Nav } from '../../utils/Nav';
 import { Pref } from '../../utils/Pref';
 import { Util } from '../../utils/Util';
-import { VSplash } from '../VSplash';
+import { Routes } from '../../utils/Routes';
 import { WProgressRing } from './WProgressRing';
 import { AuthPage, authButtonStyle } from './AuthPage';
 import { FocusNode } from '../../widgets/forms/FocusNode';
@@ -37,7 +37,7 @@ export function VClientCode() {
     if (answer.isSuccess()) {
       if (VClientCode.isBackendAddress(answer.msg)) {
         Pref.ins.setUrl(answer.msg);
-        VSplash.show();
+        void Routes.go('VSplash', (s) => s.show());
         return;
       }
       // The password and the token would go to whatever address is stored here.

@@ -20,6 +20,10 @@ vi.mock('../VHome', () => {
     return <div>home screen</div>;
   }
   VHome.displayName = 'VHome';
+  VHome.show = async () => {
+    const { Nav } = await import('../../utils/Nav');
+    void Nav.replace(<VHome />);
+  };
   return { VHome };
 });
 

@@ -1,4 +1,4 @@
-import { createElement, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { IonButton } from '../../widgets/ionic/IonButton';
 import { IonInput } from '../../widgets/ionic/IonInput';
 import { Alert } from '../../utils/Alert';
@@ -8,8 +8,7 @@ import { Pref } from '../../utils/Pref';
 import { Session } from '../../utils/Session';
 import { UIcon } from '../../utils/UIcon';
 import { Util } from '../../utils/Util';
-import { VSplash } from '../VSplash';
-import { VRecover } from './VRecover';
+import { Routes } from '../../utils/Routes';
 import { WProgressRing } from './WProgressRing';
 import { AuthPage, authButtonStyle } from './AuthPage';
 import { EmailInput } from './EmailInput';
@@ -20,8 +19,8 @@ import '../../theme/auth.css';
 
 /** The sign-up screen, loaded only when the driver asks for it. */
 async function openRegister(): Promise<void> {
-  const { VRegister } = await import('./VRegister');
-  void Nav.push(createElement(VRegister));
+  const register = await Routes.get('VRegister');
+  void register.open();
 }
 
 /** The login screen: e-mail and password, password recovery and sign-up. */
@@ -76,7 +75,7 @@ export function VLogin() {
     if (answer.isSuccess()) {
       void Pref.ins.setToken(answer.token).catch(() => undefined);
       Api.ins.reload();
-      VSplash.show();
+      void Routes.go('VSplash', (s) => s.show());
     } else if (answer.msg === 'not_confirmed') {
       void emailUnconfirmed();
     } else {
@@ -125,7 +124,7 @@ export function VLogin() {
       <IonButton className="auth-button" expand="block" style={button} onClick={() => void login()}>
         {loading ? <WProgressRing size={20} stroke={2} /> : 'Iniciar sesión'}
       </IonButton>
-      <IonButton className="auth-text-button" fill="clear" onClick={once(() => Nav.push(<VRecover />))}>
+      <IonButton className="auth-text-button" fill="clear" onClick={once(() => Routes.go('VRecover', (s) => s.open()))}>
         Recuperar contraseña
       </IonButton>
       <IonButton className="auth-text-button" fill="clear" onClick={once(openRegister)}>

@@ -76,3 +76,6 @@ export function VRecover() {
   );
 }
 VRecover.displayName = 'VRecover';
+
+/** Pushes the password recovery; completes when it closes. */
+VRecover.open = (): Promise<unknown> => Nav.push(<VRecover />);

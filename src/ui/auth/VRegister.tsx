@@ -20,14 +20,13 @@ import { FormScope } from '../../widgets/forms/FormScope';
 import { WForms, type WFormsState } from '../../widgets/forms/WForms';
 import { useRoute } from '../../widgets/RouteContext';
 import { WSave } from '../../widgets/WSave';
-import { VVehiclesForm } from '../configuration/vehicles/VVehiclesForm';
-import { VWeb } from '../VWeb';
 import { LegalHtml } from './register/LegalHtml';
 import { TitleBar } from '../../widgets/TitleBar';
 import { unfocusOutside } from '../../widgets/forms/unfocusOutside';
 import { useAlive } from '../../widgets/useAlive';
 import { useTapOnce } from '../../widgets/useTapOnce';
 import '../../theme/account.css';
+import { Routes } from '../../utils/Routes';
 
 function newUser(): User {
   const user = new User();
@@ -117,7 +116,7 @@ export function VRegister() {
     void Pref.ins.setToken(answer.token).catch(() => undefined);
     Api.ins.reload();
     await Alert.success(answer.msg);
-    void Nav.replace(<VVehiclesForm id="" />);
+    await Routes.go('VVehiclesForm', (s) => s.replace(''));
   };
 
   const set =
@@ -229,7 +228,10 @@ export function VRegister() {
                         redraw();
                       }}
                     />
-                    <LegalHtml html={legal.value} onLink={once((href: string) => VWeb.open(href, legal.name))} />
+                    <LegalHtml
+                      html={legal.value}
+                      onLink={once((href: string) => Routes.go('VWeb', (s) => s.open(href, legal.name)))}
+                    />
                   </div>
                 ))}
               </div>

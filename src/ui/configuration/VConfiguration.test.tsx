@@ -16,6 +16,10 @@ vi.mock('./VForm', () => {
     return <div>form {props.idForm}</div>;
   }
   VForm.displayName = 'VForm';
+  VForm.open = async (props: VFormProps) => {
+    const { Nav } = await import('../../utils/Nav');
+    await Nav.push(<VForm {...props} />);
+  };
   return { VForm };
 });
 vi.mock('./vehicles/VVehicles', () => {
@@ -23,6 +27,10 @@ vi.mock('./vehicles/VVehicles', () => {
     return <div>vehicles</div>;
   }
   VVehicles.displayName = 'VVehicles';
+  VVehicles.open = async () => {
+    const { Nav } = await import('../../utils/Nav');
+    await Nav.push(<VVehicles />);
+  };
   return { VVehicles };
 });
 vi.mock('../account/VProfile', async () => {

@@ -11,16 +11,13 @@ import { Nav } from '../../utils/Nav';
 import { Pic } from '../../utils/Pic';
 import { UIcon } from '../../utils/UIcon';
 import { WConfigItem } from '../../widgets/WConfigItem';
-import { VProfile } from '../account/VProfile';
 import { Thumb } from '../home/Thumb';
-import { VWeb } from '../VWeb';
-import { VForm } from './VForm';
-import { VVehicles } from './vehicles/VVehicles';
 import { TitleBar } from '../../widgets/TitleBar';
 import { useAlive } from '../../widgets/useAlive';
 import { useTapOnce } from '../../widgets/useTapOnce';
 import '../../theme/home.css';
 import '../../theme/account.css';
+import { Routes } from '../../utils/Routes';
 
 function Line() {
   return (
@@ -68,7 +65,7 @@ export function VConfiguration() {
   const data = VConfiguration.data;
   const user = me;
   const openForm = (idForm: string | undefined, name: string | undefined) =>
-    once(() => Nav.push(<VForm idForm={idForm ?? ''} idTarget={me?.id} name={name} />));
+    once(() => Routes.go('VForm', (s) => s.open({ idForm: idForm ?? '', idTarget: me?.id, name })));
 
   return (
     <>
@@ -83,7 +80,11 @@ export function VConfiguration() {
         )}
         <Line />
         <div className="configuration-block configuration-profile">
-          <button type="button" className="configuration-profile-row" onClick={once(() => VProfile.open())}>
+          <button
+            type="button"
+            className="configuration-profile-row"
+            onClick={once(() => Routes.go('VProfile', (s) => s.open()))}
+          >
             <Thumb
               className="configuration-avatar account-thumb"
               src={Pic.url(user?.pic)}
@@ -111,7 +112,7 @@ export function VConfiguration() {
             title="Vehículos"
             icon={UIcon.get('directions_car')}
             separator
-            onTap={once(() => Nav.push(<VVehicles />))}
+            onTap={once(() => Routes.go('VVehicles', (s) => s.open()))}
           />
         </div>
         <Line />
@@ -130,7 +131,7 @@ export function VConfiguration() {
               title={legal.name ?? ''}
               icon={UIcon.get('security')}
               separator
-              onTap={once(() => VWeb.open(legal.link ?? '', legal.name))}
+              onTap={once(() => Routes.go('VWeb', (s) => s.open(legal.link ?? '', legal.name)))}
             />
           ))}
         </div>

@@ -13,10 +13,9 @@ import { Util } from '../../utils/Util';
 import { TitleBar } from '../../widgets/TitleBar';
 import { useAlive } from '../../widgets/useAlive';
 import { useTapOnce, type TapOnce } from '../../widgets/useTapOnce';
-import { VService } from '../services/VService';
 import { SimpleBarChart } from './SimpleBarChart';
-import { VDateRange } from './VDateRange';
 import '../../theme/records.css';
+import { Routes } from '../../utils/Routes';
 
 const DAY_MS = 86_400_000;
 
@@ -64,7 +63,7 @@ function ServiceCard({ service, once }: { service: Service; once: TapOnce }) {
     <button
       type="button"
       className="earnings-card ion-activatable"
-      onClick={once(() => VService.open(service.id ?? ''))}
+      onClick={once(() => Routes.go('VService', (s) => s.open(service.id ?? '')))}
     >
       <span className="earnings-card-left">
         <span className="earnings-card-product">{service.product?.name ?? ''}</span>
@@ -122,12 +121,14 @@ export function VEarnings() {
   const choosePeriod = async () => {
     const current = periodNow.current;
     const now = new Date();
-    const chosen = await VDateRange.pick({
-      initialFirst: new AppDate(current.from).date,
-      initialLast: new AppDate(current.to).date,
-      first: new Date(now.getTime() - 3650 * DAY_MS),
-      last: new Date(now.getFullYear(), now.getMonth() + 2, 0),
-    });
+    const chosen = await Routes.go('VDateRange', (s) =>
+      s.pick({
+        initialFirst: new AppDate(current.from).date,
+        initialLast: new AppDate(current.to).date,
+        first: new Date(now.getTime() - 3650 * DAY_MS),
+        last: new Date(now.getFullYear(), now.getMonth() + 2, 0),
+      }),
+    );
     const first = chosen?.[0];
     if (!alive.current || first === undefined) return;
     const last = chosen?.at(-1) ?? first;

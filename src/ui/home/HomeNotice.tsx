@@ -4,6 +4,7 @@ import { HexColor } from '../../utils/HexColor';
 import { UIcon } from '../../utils/UIcon';
 import { Util } from '../../utils/Util';
 import { useTapOnce, type TapOnce } from '../../widgets/useTapOnce';
+import { Routes } from '../../utils/Routes';
 
 /** The colour of a notice card: its own colour code, or the accent colour when it has none or an unreadable one. */
 function cardColour(notice: Notice): number {
@@ -44,8 +45,7 @@ export function HomeNotice({ notice, once }: { notice: Notice; once?: TapOnce })
 
 /** The in-app web page for an address, loaded only when a notice asks for it. */
 async function openWeb(url: string): Promise<void> {
-  const { VWeb } = await import('../VWeb');
-  await VWeb.open(url);
+  await Routes.go('VWeb', (s) => s.open(url));
 }
 
 /** What a tap on a notice card does, by its type (compared exactly). */
@@ -54,32 +54,24 @@ HomeNotice.tap = async (notice: Notice): Promise<void> => {
   const data = notice.data ?? '';
   switch (notice.type) {
     case 'configuration': {
-      const { VConfiguration } = await import('../configuration/VConfiguration');
-      await VConfiguration.open();
+      await Routes.go('VConfiguration', (s) => s.open());
       return;
     }
     case 'process': {
-      const { VProcess } = await import('../request/process/VProcess');
-      await VProcess.open(data);
+      await Routes.go('VProcess', (s) => s.open(data));
       return;
     }
     case 'notification': {
-      const { VNotifications } = await import('../general/VNotifications');
-      await VNotifications.open();
+      await Routes.go('VNotifications', (s) => s.open());
       return;
     }
     case 'qualify': {
-      const { VQualify } = await import('../request/VQualify');
-      const stars = await VQualify.open(data);
-      if (stars !== undefined && stars > 0) {
-        const { VSplash } = await import('../VSplash');
-        VSplash.show();
-      }
+      const stars = await Routes.go('VQualify', (s) => s.open(data));
+      if (stars !== undefined && stars > 0) await Routes.go('VSplash', (s) => s.show());
       return;
     }
     case 'form': {
-      const { VForm } = await import('../configuration/VForm');
-      await VForm.open({ idForm: data });
+      await Routes.go('VForm', (s) => s.open({ idForm: data }));
       return;
     }
     case 'url': {

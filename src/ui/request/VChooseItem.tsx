@@ -98,3 +98,7 @@ export function VChooseItem({ items, title }: VChooseItemProps) {
   );
 }
 VChooseItem.displayName = 'VChooseItem';
+
+/** Offers the texts in the bottom sheet under a title; gives the one chosen or typed, unset when closed without. */
+VChooseItem.choose = (title: string, items?: readonly string[]): Promise<string | undefined> =>
+  Nav.modal<string>(<VChooseItem items={items} title={title} />);

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '../../utils/Config';
 import { resetFlavorForTests } from '../../utils/Flavor';
 import { Nav } from '../../utils/Nav';
+import { Routes } from '../../utils/Routes';
 import { NavHost } from '../../widgets/NavHost';
 import { VSplash } from '../VSplash';
 import { VServiceCancelled } from './VServiceCancelled';
@@ -10,7 +11,9 @@ import { VServiceCancelled } from './VServiceCancelled';
 let restart: ReturnType<typeof vi.fn>;
 let exits: ReturnType<typeof vi.fn<() => void>>;
 
-beforeEach(() => {
+beforeEach(async () => {
+  // the start screen's code is at hand, as in the app, where the start chunk holds it
+  await Routes.get('VSplash');
   resetFlavorForTests({ name: 'test', colorPrimary: 0xff011018, colorAccent: 0xff3c97c4, url: '' });
   Config.resetForTests();
   restart = vi.spyOn(VSplash, 'show').mockImplementation(() => undefined) as never;

@@ -5,7 +5,7 @@ import { Config } from '../../utils/Config';
 import { Nav } from '../../utils/Nav';
 import { UIcon } from '../../utils/UIcon';
 import { useRoute } from '../../widgets/RouteContext';
-import { VSplash } from '../VSplash';
+import { Routes } from '../../utils/Routes';
 import '../../theme/request.css';
 
 /** Tells the driver that the service was cancelled and leads back to the start of the app. */
@@ -16,7 +16,7 @@ export function VServiceCancelled() {
   useEffect(
     () =>
       Nav.guardBack(route.id, () => {
-        VSplash.show();
+        void Routes.go('VSplash', (s) => s.show());
         return true;
       }),
     [route.id],
@@ -30,7 +30,7 @@ export function VServiceCancelled() {
         <div className="service-cancelled-text">Su servicio ha sido cancelado.</div>
       </div>
       <div className="service-cancelled-fab" slot="fixed">
-        <IonButton className="service-cancelled-accept" onClick={() => VSplash.show()}>
+        <IonButton className="service-cancelled-accept" onClick={() => void Routes.go('VSplash', (s) => s.show())}>
           ACEPTAR
         </IonButton>
       </div>

@@ -15,6 +15,7 @@ import { useAlive } from '../../widgets/useAlive';
 import { useTapOnce, type TapOnce } from '../../widgets/useTapOnce';
 import '../../theme/records.css';
 import { ServiceState } from '../../models/ServiceState';
+import { Routes } from '../../utils/Routes';
 
 /** A service waits for its date when it is accepted and carries a scheduled date. */
 function scheduled(service: Service): boolean {
@@ -44,9 +45,7 @@ function ServiceCard({ service, once }: { service: Service; once: TapOnce }) {
     <button
       type="button"
       className="services-card ion-activatable"
-      onClick={once(() =>
-        import('../request/process/VProcess').then(({ VProcess }) => VProcess.open(service.id ?? '')),
-      )}
+      onClick={once(() => Routes.go('VProcess', (s) => s.open(service.id ?? '')))}
     >
       <span className="services-route">
         <span className="mark-org services-mark-org" />

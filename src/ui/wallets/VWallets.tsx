@@ -16,8 +16,8 @@ import { WEmpty } from '../../widgets/WEmpty';
 import { TitleBar, TitleBarAction } from '../../widgets/TitleBar';
 import { useAlive } from '../../widgets/useAlive';
 import { useTapOnce } from '../../widgets/useTapOnce';
-import { VWalletsRecharge } from './VWalletsRecharge';
 import '../../theme/records.css';
+import { Routes } from '../../utils/Routes';
 
 const RED = '#f44336';
 
@@ -96,7 +96,7 @@ export function VWallets() {
   }, [loadData]);
 
   const recharge = async () => {
-    const sent = await VWalletsRecharge.open();
+    const sent = await Routes.go('VWalletsRecharge', (s) => s.open());
     if (sent === true && alive.current) void loadData();
   };
 

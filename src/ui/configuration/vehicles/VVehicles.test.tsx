@@ -14,6 +14,10 @@ vi.mock('./VVehiclesForm', () => {
     return <div>editor {id}</div>;
   }
   VVehiclesForm.displayName = 'VVehiclesForm';
+  VVehiclesForm.open = async (id = '') => {
+    const { Nav } = await import('../../../utils/Nav');
+    return Nav.push<boolean>(<VVehiclesForm id={id} />);
+  };
   return { VVehiclesForm };
 });
 

@@ -10,12 +10,12 @@ import { Nav } from '../../../utils/Nav';
 import { Pic } from '../../../utils/Pic';
 import { UIcon } from '../../../utils/UIcon';
 import { Thumb } from '../../home/Thumb';
-import { VVehiclesForm } from './VVehiclesForm';
 import { TitleBar } from '../../../widgets/TitleBar';
 import { useAlive } from '../../../widgets/useAlive';
 import { useTapOnce } from '../../../widgets/useTapOnce';
 import '../../../theme/home.css';
 import '../../../theme/account.css';
+import { Routes } from '../../../utils/Routes';
 
 function VehicleCard({ vehicle, onTap }: { vehicle: Vehicle; onTap: () => void }) {
   const state = vehicle.state_human;
@@ -60,7 +60,7 @@ export function VVehicles() {
   // One editor per tap; the "+" button stays usable while the list reloads.
   const goForm = (id = '') =>
     once(async () => {
-      const saved = await Nav.push<boolean>(<VVehiclesForm id={id} />);
+      const saved = await Routes.go('VVehiclesForm', (s) => s.open(id));
       if (saved === true && alive.current) void loadData();
     });
 

@@ -22,7 +22,7 @@ import { useFormField } from '../../../widgets/forms/useFormField';
 import { WForms, type WFormsState } from '../../../widgets/forms/WForms';
 import { useRoute } from '../../../widgets/RouteContext';
 import { WSave } from '../../../widgets/WSave';
-import { VSplash } from '../../VSplash';
+import { Routes } from '../../../utils/Routes';
 import { TitleBar } from '../../../widgets/TitleBar';
 import { unfocusOutside } from '../../../widgets/forms/unfocusOutside';
 import { useAlive } from '../../../widgets/useAlive';
@@ -141,7 +141,7 @@ export function VVehiclesForm({ id }: VVehiclesFormProps) {
     setLoading(false);
     if (answer.ok === true) {
       if (hasPageBelow()) Nav.close(route.id, true);
-      else VSplash.show();
+      else void Routes.go('VSplash', (s) => s.show());
       Toast.success('Guardado correctamente');
     } else {
       void Alert.error(answer.msg);
@@ -262,3 +262,8 @@ VVehiclesForm.displayName = 'VVehiclesForm';
 
 /** Pushes the editor; completes with true after a save, else with nothing. */
 VVehiclesForm.open = (id = ''): Promise<boolean | undefined> => Nav.push<boolean>(<VVehiclesForm id={id} />);
+
+/** Leaves the editor alone on the stack: the sign-up's next step. */
+VVehiclesForm.replace = (id = ''): void => {
+  void Nav.replace(<VVehiclesForm id={id} />);
+};

@@ -14,6 +14,7 @@ import { useTapOnce } from '../../../widgets/useTapOnce';
 import { heldLaunch } from '../../../widgets/heldLaunch';
 import '../../../theme/request.css';
 import { ServiceState } from '../../../models/ServiceState';
+import { Routes } from '../../../utils/Routes';
 
 export interface ProcessClientProps {
   service: Service;
@@ -90,8 +91,7 @@ export function ProcessClient({ service, newMessages, onChat, onCancel }: Proces
   });
 
   const tapServices = once(async () => {
-    const { VServices } = await import('../../services/VServices');
-    await VServices.open();
+    await Routes.go('VServices', (s) => s.open());
   });
 
   return (

@@ -7,6 +7,7 @@ import { Thumb } from '../../home/Thumb';
 import { FocusNode } from '../../../widgets/forms/FocusNode';
 import { useTapOnce } from '../../../widgets/useTapOnce';
 import '../../../theme/request.css';
+import { Routes } from '../../../utils/Routes';
 
 export interface ProcessPaymentProps {
   service: Service;
@@ -20,8 +21,7 @@ export interface ProcessPaymentProps {
 
 /** Opens the extra-expenses dialog of a service (loaded when asked for); true once they were saved. */
 async function openExpenses(serviceId: string): Promise<boolean | undefined> {
-  const { VServiceExpenses } = await import('../../services/VServiceExpenses');
-  return VServiceExpenses.open(serviceId);
+  return Routes.go('VServiceExpenses', (s) => s.open(serviceId));
 }
 
 /** The fare and payment page of an arrived service: the total, the fare detail, information and completion. */

@@ -6,7 +6,7 @@ import { ServiceState } from '../../../models/ServiceState';
 import type { MapController, MarkerIcon } from '../../../platform/map';
 import { MapView } from '../../../platform/map/MapView';
 import { realtimeDb } from '../../../platform/realtimeDb';
-import { aheadOfTap, heldCode } from '../../../utils/aheadOfTap';
+import { aheadOfTap } from '../../../utils/aheadOfTap';
 import { listenAhead } from '../../chat/chatAhead';
 import { AppDate } from '../../../utils/Date';
 import { Nav, type Route } from '../../../utils/Nav';
@@ -16,9 +16,7 @@ import { UMap } from '../../../utils/UMap';
 import { useRoute } from '../../../widgets/RouteContext';
 import { useTapOnce } from '../../../widgets/useTapOnce';
 import { WSave } from '../../../widgets/WSave';
-import { VSplash } from '../../VSplash';
-import { VChooseItem } from '../VChooseItem';
-import { VQualify } from '../VQualify';
+import { Routes } from '../../../utils/Routes';
 import { ProcessClient } from './ProcessClient';
 import { ProcessHome } from './ProcessHome';
 import { ProcessMap } from './ProcessMap';
@@ -28,12 +26,9 @@ import { ServiceRun } from './ServiceRun';
 import { SlidingPanel } from './SlidingPanel';
 import '../../../theme/request.css';
 
-/** The chat's code, loaded ahead while the service is on screen and kept, so the tap opens the chat at once. */
-const chatCode = heldCode(() => import('../../chat/VChat'));
-
-/** Opens the chat of a service, loaded when the driver first asks for it; completes when it is closed. */
+/** Opens the chat of a service (its code loaded ahead while the service is on screen); completes when it is closed. */
 function openChat(service: Service): Promise<void> {
-  return chatCode.use(({ VChat }) => VChat.open(service));
+  return Routes.go('VChat', (s) => s.open(service));
 }
 
 /**
@@ -41,7 +36,7 @@ function openChat(service: Service): Promise<void> {
  * ahead of a tap; gives what stops listening to the records (those the chat took over stay with it).
  */
 function chatAhead(idService: string): () => void {
-  chatCode.ahead();
+  Routes.ahead('VChat');
   realtimeDb.warmUp();
   return listenAhead(idService);
 }
@@ -71,9 +66,9 @@ export function VProcess({ idService }: VProcessProps) {
     () =>
       new ServiceRun(idService, point, {
         close: () => Nav.close(route.id),
-        restart: () => VSplash.show(),
-        rate: (s) => VQualify.openService(s),
-        chooseReason: (items, title) => Nav.modal<string>(<VChooseItem items={items} title={title} />),
+        restart: () => void Routes.go('VSplash', (v) => v.show()),
+        rate: (s) => Routes.go('VQualify', (v) => v.openService(s)),
+        chooseReason: (items, title) => Routes.go('VChooseItem', (v) => v.choose(title, items)),
         openChat,
       }),
   );
