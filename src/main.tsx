@@ -17,7 +17,7 @@ import { PAINTED_START, VSplash } from './ui/VSplash';
 import { Nav } from './utils/Nav';
 import { Routes } from './utils/Routes';
 import './ui/routeTable';
-import { FlashBars } from './widgets/toast/FlashBars';
+import { FlashBars } from './utils/FlashBars';
 import { e2eEnabled, registerE2e } from './platform/e2e';
 
 export { flavor, isIOS } from './utils/Flavor';

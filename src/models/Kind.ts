@@ -1,5 +1,3 @@
-import type { ModelType } from './Schema';
-
 /** JSON string or null; unset when missing. */
 export interface TextKind {
   readonly tag: 'text';
@@ -95,6 +93,38 @@ export type KindFor<V> =
                   ? ModelKind<NonNullable<V>>
                   : never
                 : never);
+
+/** Members an answer carries about its transport, never read from or written to JSON. */
+type TransportKeys = 'uncertain';
+
+/** The names of a model's data members (methods and transport members left out; getters included). */
+export type DataKeys<T> = Exclude<
+  {
+    [K in keyof T]-?: T[K] extends (...args: never[]) => unknown ? never : K;
+  }[keyof T] &
+    string,
+  TransportKeys
+>;
+
+/** One kind for every data member of T; the member's name is its JSON key. */
+export type FieldMap<T> = { readonly [K in DataKeys<T>]-?: KindFor<T[K]> };
+
+/** A model's JSON description, as held by its class (`static readonly schema`). */
+export interface Schema<T> {
+  readonly name: string;
+  readonly fields: FieldMap<T>;
+  /** Keys the encoder writes, in order; undefined when the model has no encoder. */
+  readonly encode: readonly string[] | undefined;
+}
+
+/**
+ * A model class: built with its defaults by `new X()`, described by its static schema. It sits with the kinds
+ * because a nested model's kind names its class, and a class's schema names its members' kinds.
+ */
+export interface ModelType<T> {
+  new (): T;
+  readonly schema: Schema<T>;
+}
 
 const text: TextKind = Object.freeze({ tag: 'text' });
 const derivedText: DerivedText = Object.freeze({ tag: 'text', writeOnly: true });

@@ -1,4 +1,4 @@
-import type { LatLng } from '../utils/Util';
+import type { LatLng } from './LatLng';
 import { Kind } from './Kind';
 import { MapBounds } from './MapBounds';
 import { Rsp } from './Rsp';

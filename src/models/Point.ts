@@ -1,6 +1,6 @@
-import type { LatLng } from '../utils/Util';
-import { Util } from '../utils/Util';
 import { Kind } from './Kind';
+import { latLng, type LatLng } from './LatLng';
+import { Presence } from './Presence';
 import { Rsp } from './Rsp';
 import { defineSchema, type Schema } from './Schema';
 
@@ -25,14 +25,12 @@ export class Point extends Rsp {
   valid(): boolean {
     if (this.lat === 0) return false;
     if (this.lng === 0) return false;
-    return Util.notEmpty(this.address);
+    return Presence.notEmpty(this.address);
   }
 
   /** The point as a map coordinate: latitude clamped to ±90, longitude brought into [-180, 180). */
   toLatLng(): LatLng {
-    const lat = Math.min(90, Math.max(-90, this.lat));
-    const lng = this.lng >= -180 && this.lng < 180 ? this.lng : ((((this.lng + 180) % 360) + 360) % 360) - 180;
-    return { lat, lng };
+    return latLng(this.lat, this.lng);
   }
 
   /** The name when there is one, else the address up to its first comma. */

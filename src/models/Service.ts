@@ -1,4 +1,4 @@
-import { Util } from '../utils/Util';
+import { Presence } from './Presence';
 import { Field } from './Field';
 import { Kind } from './Kind';
 import { Pair } from './Pair';
@@ -61,7 +61,7 @@ export class Service extends Rsp {
 
   /** Whether the service has a scheduled date. */
   isScheduled(): boolean {
-    return !Util.empty(this.date_scheduled);
+    return !Presence.empty(this.date_scheduled);
   }
 
   /** The Spanish label of the state; "" for any other code. */

@@ -16,7 +16,7 @@ import { resetFlavorForTests } from '../utils/Flavor';
 import { Nav } from '../utils/Nav';
 import { Pref, resetPrefForTests } from '../utils/Pref';
 import { resetTrackerForTests } from '../utils/Tracker';
-import { FlashBars, resetFlashBarsForTests } from '../widgets/toast/FlashBars';
+import { FlashBars, resetFlashBarsForTests } from '../utils/FlashBars';
 import { NavHost } from '../widgets/NavHost';
 import { VHome } from './VHome';
 

@@ -1,9 +1,8 @@
+import type { ReactElement } from 'react';
 import { Config } from './Config';
 import { Nav } from './Nav';
 import { UIcon, type IconData } from './UIcon';
 import { Util } from './Util';
-import { WAlert, type WAlertProps } from '../widgets/alert/WAlert';
-import { useRoute } from '../widgets/RouteContext';
 
 export interface AlertOptions {
   /** Colour of the icon, 0xAARRGGBB. */
@@ -33,11 +32,19 @@ export interface MessageOptions {
   message?: string | null;
 }
 
-/** The card drawn in its own dialog route; its buttons close that route with their answer. */
-function AlertDialog(props: Omit<WAlertProps, 'onAnswer'>) {
-  const route = useRoute();
-  return <WAlert {...props} onAnswer={(accepted) => Nav.close(route.id, accepted)} />;
+/**
+ * Draws the card of an alert in its own dialog route, whose buttons close it with their answer. The navigation
+ * host's widgets give it (`Alert.drawWith`): this module draws no widget itself.
+ */
+export type AlertCard = (options: AlertOptions) => ReactElement;
+
+let card: AlertCard | undefined;
+
+/** The dialog route's page: the card, looked up when the host draws it. */
+function AlertDialog(options: AlertOptions) {
+  return card?.(options) ?? null;
 }
+AlertDialog.displayName = 'AlertDialog';
 
 /**
  * Modal alert cards. Each answers true for the accept button, false for the cancel button, and undefined when the
@@ -45,6 +52,11 @@ function AlertDialog(props: Omit<WAlertProps, 'onAnswer'>) {
  */
 export class Alert {
   private constructor() {}
+
+  /** Called once by the widgets that draw the cards. */
+  static drawWith(draw: AlertCard): void {
+    card = draw;
+  }
 
   static show(options: AlertOptions = {}): Promise<boolean | undefined> {
     return Nav.dialog<boolean>(<AlertDialog {...options} />);

@@ -19,9 +19,9 @@ import { VehiclesForm } from '../models/VehiclesForm';
 import { Verify } from '../models/Verify';
 import { WalletBalance } from '../models/WalletBalance';
 import { appInfo } from '../platform/appInfo';
+import { camera } from '../platform/camera';
 import { isIOS } from './Flavor';
 import { Http, type HttpFile } from './Http';
-import { Pic } from './Pic';
 import { Pref } from './Pref';
 import type { Session } from './Session';
 import { Util } from './Util';
@@ -468,7 +468,7 @@ export class Api {
 
   /** A picture goes as a file part only when it was taken on the device; a stored name sends nothing. */
   private localPic(key: string, value: string | undefined): void {
-    if (value !== undefined && Pic.local(value)) this.http.file(key, value);
+    if (value !== undefined && value !== '' && camera.isDevicePicture(value)) this.http.file(key, value);
   }
 
   /** Each field of each form under its name; photo fields only as file parts of device pictures. */

@@ -5,7 +5,7 @@ import type { SharedStore, StoreValue } from '../platform/store';
 import { FCM, resetFCMForTests } from './FCM';
 import { Nav } from './Nav';
 import { Pref, resetPrefForTests } from './Pref';
-import { FlashBars } from '../widgets/toast/FlashBars';
+import { FlashBars } from './FlashBars';
 import { resetGlobalsForTests, setVerified } from '../models/Globals';
 import { Verify } from '../models/Verify';
 

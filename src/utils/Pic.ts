@@ -1,9 +1,12 @@
-import { createElement } from 'react';
 import { stg } from '../models/Globals';
 import { camera, type PictureSource } from '../platform/camera';
 import { Api } from './Api';
-import { Nav } from './Nav';
 import { Util } from './Util';
+
+/** Asks the driver for a picture's source; the navigation host's widgets give it (`Pic.askSourceWith`). */
+export type SourceAsker = () => Promise<PictureSource | undefined>;
+
+let askSource: SourceAsker | undefined;
 
 /** Largest width and height of a picture taken or picked in the app. */
 const MAX_SIZE = 960;
@@ -34,12 +37,13 @@ export class Pic {
 
   /** Asks whether the picture comes from the camera or the gallery; undefined when the sheet is closed. */
   static async chooseSource(): Promise<PictureSource | undefined> {
-    // The sheet (and its list components) loads when first asked for, not with the start.
-    const { VPicSource } = await import('../widgets/VPicSource');
-    return Nav.modal<PictureSource>(createElement(VPicSource), {
-      resizeToAvoidBottomPadding: false,
-      label: 'Foto',
-    });
+    if (askSource === undefined) throw new Error('Pic: nothing asks for a source (the navigation host is not loaded)');
+    return askSource();
+  }
+
+  /** Called once by the widgets that draw the source sheet. */
+  static askSourceWith(ask: SourceAsker): void {
+    askSource = ask;
   }
 
   /**

@@ -1,6 +1,6 @@
 import { Config } from './Config';
 import { UIcon, type IconData } from './UIcon';
-import { FlashBars } from '../widgets/toast/FlashBars';
+import { FlashBars } from './FlashBars';
 
 export interface ToastOptions {
   /** Background, 0xAARRGGBB; dark grey unless given. */

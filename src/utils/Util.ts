@@ -1,11 +1,9 @@
 import { stg } from '../models/Globals';
+import { latLng, type LatLng } from '../models/LatLng';
+import { Presence } from '../models/Presence';
 import { AppDate } from './Date';
 
-/** A map coordinate: latitude from -90 to 90, longitude from -180 (included) to 180 (excluded). */
-export interface LatLng {
-  lat: number;
-  lng: number;
-}
+export type { LatLng } from '../models/LatLng';
 
 const EMAIL =
   /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
@@ -14,26 +12,17 @@ function two(n: number): string {
   return String(n).padStart(2, '0');
 }
 
-function latLng(lat: number, lng: number): LatLng {
-  const inRange = lng >= -180 && lng < 180;
-  return { lat: Math.min(90, Math.max(-90, lat)), lng: inRange ? lng : ((((lng + 180) % 360) + 360) % 360) - 180 };
-}
-
 /** Small helpers shared by the whole app. */
 export class Util {
   private constructor() {}
 
   /** The one presence test of the app: absent, "", the text "0" and numeric zero are empty. */
   static empty(value: unknown): boolean {
-    if (value === null || value === undefined) return true;
-    if (value === '') return true;
-    if (value === '0') return true;
-    if (typeof value === 'number' && value === 0) return true;
-    return false;
+    return Presence.empty(value);
   }
 
   static notEmpty(value: unknown): boolean {
-    return !Util.empty(value);
+    return Presence.notEmpty(value);
   }
 
   /** Diagnostic console line: "QVO: " + message + "}". */

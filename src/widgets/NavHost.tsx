@@ -12,6 +12,10 @@ import { RouteContext, RouteIdContext } from './RouteContext';
 import { BottomSheet } from './BottomSheet';
 import { backButton } from '../platform/backButton';
 import { useNavFocus } from './navFocus';
+import { registerHostParts } from './hostParts';
+
+// the alert card and the picture source sheet, which Alert and Pic show over the stack
+registerHostParts();
 
 export interface NavHostProps {
   /** The first page of the stack. */

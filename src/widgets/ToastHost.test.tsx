@@ -6,7 +6,7 @@ import { Toast } from '../utils/Toast';
 import { UIcon } from '../utils/UIcon';
 import { NavHost } from './NavHost';
 import { ToastHost } from './ToastHost';
-import { FlashBars, resetFlashBarsForTests } from './toast/FlashBars';
+import { FlashBars, resetFlashBarsForTests } from '../utils/FlashBars';
 
 function Page({ text }: { text: string }) {
   return <p>{text}</p>;

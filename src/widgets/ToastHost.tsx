@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { FlashBars } from './toast/FlashBars';
+import { FlashBars } from '../utils/FlashBars';
 import { WFlashBar } from './toast/WFlashBar';
 import { registerUiControls } from './toast/uiControls';
 import '../theme/overlays.css';

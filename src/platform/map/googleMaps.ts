@@ -9,7 +9,7 @@ import {
   type MapMarker,
   type MapOptions,
   type MapPolyline,
-} from '../map';
+} from './common';
 
 let nextId = 1;
 

@@ -10,7 +10,7 @@ import {
   type MapMarker,
   type MapOptions,
   type MapPolyline,
-} from '../map';
+} from './common';
 
 /** One entry of a map style in the Google Maps JSON style format. */
 interface StyleRule {

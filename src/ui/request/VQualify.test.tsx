@@ -6,7 +6,7 @@ import { signIn } from '../../test/signedIn';
 import { mountShell, standinForPages, waitForRoutes } from '../../test/startRoad';
 import { Api } from '../../utils/Api';
 import { Nav } from '../../utils/Nav';
-import { FlashBars, resetFlashBarsForTests } from '../../widgets/toast/FlashBars';
+import { FlashBars, resetFlashBarsForTests } from '../../utils/FlashBars';
 import { VQualify } from './VQualify';
 
 const standin = standinForPages();

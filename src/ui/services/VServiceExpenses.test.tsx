@@ -5,7 +5,7 @@ import { opened } from '../../test/records';
 import { signedInShell } from '../../test/signedIn';
 import { clickButton, routeEl, routeNames, standinForPages, waitForRoutes } from '../../test/startRoad';
 import { stg } from '../../models/Globals';
-import { FlashBars, resetFlashBarsForTests } from '../../widgets/toast/FlashBars';
+import { FlashBars, resetFlashBarsForTests } from '../../utils/FlashBars';
 import { VServiceExpenses } from './VServiceExpenses';
 
 const standin = standinForPages();

@@ -4,7 +4,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { opened } from '../../test/records';
 import { signedInShell } from '../../test/signedIn';
 import { clickButton, routeEl, standinForPages, waitForRoutes } from '../../test/startRoad';
-import { FlashBars, resetFlashBarsForTests } from '../../widgets/toast/FlashBars';
+import { FlashBars, resetFlashBarsForTests } from '../../utils/FlashBars';
 import { VWalletsRecharge } from './VWalletsRecharge';
 import { stg } from '../../models/Globals';
 

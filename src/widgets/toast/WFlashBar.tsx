@@ -1,7 +1,7 @@
 import { useRef, type PointerEvent } from 'react';
 import { Config } from '../../utils/Config';
 import { UIcon } from '../../utils/UIcon';
-import { FlashBars, type FlashBar } from './FlashBars';
+import { FlashBars, type FlashBar } from '../../utils/FlashBars';
 import '../../theme/overlays.css';
 
 /** Upward swipe that sends a bar away. */

@@ -5,7 +5,7 @@ import { Config } from '../../../utils/Config';
 import { resetFlavorForTests } from '../../../utils/Flavor';
 import { Launch } from '../../../utils/Launch';
 import { Pref, resetPrefForTests } from '../../../utils/Pref';
-import { FlashBars, resetFlashBarsForTests } from '../../../widgets/toast/FlashBars';
+import { FlashBars, resetFlashBarsForTests } from '../../../utils/FlashBars';
 import { ProcessHome } from './ProcessHome';
 
 const GRAN_VIA = { lat: '40.420177', lng: '-3.705839', address: 'Gran Vía 28' };

@@ -19,7 +19,7 @@ import { Launch } from '../../../utils/Launch';
 import { Nav } from '../../../utils/Nav';
 import { Pref } from '../../../utils/Pref';
 import { UMap } from '../../../utils/UMap';
-import { FlashBars, resetFlashBarsForTests } from '../../../widgets/toast/FlashBars';
+import { FlashBars, resetFlashBarsForTests } from '../../../utils/FlashBars';
 import { VSplash } from '../../VSplash';
 import { VProcess } from './VProcess';
 

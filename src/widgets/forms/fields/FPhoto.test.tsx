@@ -9,6 +9,8 @@ import { FPhoto } from './FPhoto';
 const pic = vi.hoisted(() => ({ chosen: undefined as string | undefined }));
 vi.mock('../../../utils/Pic', () => ({
   Pic: {
+    // the navigation host hands Pic its source sheet
+    askSourceWith: () => undefined,
     choose: vi.fn(async () => pic.chosen),
     local: (v: string) => v.includes('/data/'),
     src: (v: string) => (v.includes('/data/') ? `drawable:${v}` : `https://b.example/uploads/c/_/${v}`),

@@ -1,4 +1,4 @@
-import type { IconData } from '../../utils/UIcon';
+import type { IconData } from './UIcon';
 
 /** One flash bar on screen. */
 export interface FlashBar {
