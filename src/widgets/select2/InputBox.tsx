@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { useFitCaption } from '../useFitCaption';
 import '../../theme/kit.css';
 
 /** How a form input's box is drawn. */
@@ -42,6 +43,8 @@ export function InputBox({ decoration = {}, isEmpty, error, onClick, children, c
   if (fillColor) style.background = fillColor;
   if (padding) style.padding = padding;
   const showLabel = floatingLabel && label !== undefined && label !== '';
+  // Resting in an empty box, the caption takes up to two lines and is drawn smaller where the box is narrow.
+  const caption = useFitCaption<HTMLSpanElement>(label ?? '', showLabel && isEmpty);
   return (
     <div className={cls.join(' ')}>
       <div
@@ -61,7 +64,11 @@ export function InputBox({ decoration = {}, isEmpty, error, onClick, children, c
             : undefined
         }
       >
-        {showLabel && <span className="input-box-label">{label}</span>}
+        {showLabel && (
+          <span ref={caption} className="input-box-label">
+            {label}
+          </span>
+        )}
         {prefix !== undefined && <span className="input-box-prefix">{prefix}</span>}
         <div className="input-box-content">{children}</div>
         {suffix !== undefined && <span className="input-box-suffix">{suffix}</span>}

@@ -7,6 +7,7 @@ import { Util } from '../../../utils/Util';
 import { Select2TapFormField } from '../../select2/Select2TapFormField';
 import '../../../theme/kit.css';
 import { useTapOnce } from '../../useTapOnce';
+import { useFitCaption } from '../../useFitCaption';
 
 export interface FPhotoProps {
   label: string;
@@ -26,6 +27,7 @@ export function FPhoto({ label, value, onChange, required }: FPhotoProps) {
   // One picture choice (or viewer) at a time.
   const once = useTapOnce();
   const has = Util.notEmpty(value) && value !== undefined;
+  const fitted = useFitCaption<HTMLSpanElement>(caption);
 
   const choose = async () => {
     const path = await Pic.choose();
@@ -56,7 +58,11 @@ export function FPhoto({ label, value, onChange, required }: FPhotoProps) {
         <Select2TapFormField
           value={value}
           onTap={once(choose)}
-          buildItem={() => <span className="f-photo-caption">{caption}</span>}
+          buildItem={() => (
+            <span ref={fitted} className="f-photo-caption">
+              {caption}
+            </span>
+          )}
           decoration={{
             floatingLabel: false,
             suffix: <UIcon icon={UIcon.get('arrow_right')} />,
