@@ -1,6 +1,16 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { appPerTest, backend, fromDrawer, openHome, routes, SIGNED_IN, waitForRoutes } from '../lib.mjs';
+import {
+  appPerTest,
+  backend,
+  BACKEND_URL,
+  fromDrawer,
+  openApp,
+  openHome,
+  routes,
+  SIGNED_IN,
+  waitForRoutes,
+} from '../lib.mjs';
 
 const top = (name) => `[data-route="${name}"]`;
 
@@ -247,5 +257,53 @@ describe('captions of the form inputs', () => {
     assert.ok(colors.colour && colors.model, 'both captions shown');
     assert.equal(colors.colour, colors.model);
     assert.deepEqual(errors, []);
+  });
+});
+
+describe('what the script policy lets the running app reach', () => {
+  it("no data: address is read, and frames show https pages and the local backend's own, no other", async () => {
+    await backend.reset();
+    const app = await openApp({ path: '/serviceCancelled' });
+    try {
+      const { page } = app;
+      await page.waitForSelector('[data-route="VServiceCancelled"]');
+      const seen = await page.evaluate(async (backendOrigin) => {
+        const refused = [];
+        const reported = (directive) =>
+          new Promise((done) =>
+            document.addEventListener('securitypolicyviolation', (e) => e.violatedDirective === directive && done()),
+          );
+        document.addEventListener('securitypolicyviolation', (e) => refused.push(e.violatedDirective));
+        const connectRefused = reported('connect-src');
+        const read = await fetch('data:text/plain,x').then(
+          () => 'read',
+          () => 'refused',
+        );
+        if (read === 'refused') await connectRefused;
+        // a frame's refusal is reported once the frame asks for its page
+        const frame = (src) =>
+          new Promise((done) => {
+            const before = refused.length;
+            const f = document.createElement('iframe');
+            f.src = src;
+            const report = () => {
+              done(refused.slice(before));
+              f.remove();
+            };
+            document.addEventListener('securitypolicyviolation', report, { once: true });
+            f.addEventListener('load', () => setTimeout(report, 0), { once: true });
+            document.body.append(f);
+          });
+        const other = await frame('http://127.0.0.2:9/');
+        const own = await frame(`${backendOrigin}/legal/conductores`);
+        return { read, refused, other, own };
+      }, new URL(BACKEND_URL).origin);
+      assert.equal(seen.read, 'refused');
+      assert.ok(seen.refused.includes('connect-src'), `refusals: ${seen.refused.join(', ')}`);
+      assert.deepEqual(seen.other, ['frame-src']);
+      assert.deepEqual(seen.own, []);
+    } finally {
+      await app.close();
+    }
   });
 });
