@@ -127,8 +127,8 @@ describe('start road', () => {
   });
 
   it('the page draws the start screen as the shell does, until the shell takes over', async () => {
-    await backend.answer({ path: '/api/driver/verify', delayMs: 1800, times: 1 });
-    const { page } = await open({ storage: SIGNED_IN });
+    // the verification answers once both drawings have been measured
+    const { page, holds } = await open({ storage: SIGNED_IN, hold: ['/api/driver/verify'] });
     // The ring turns, and so does its box: held still, the two drawings compare box by box.
     await page.addStyleTag({ content: '.progress-ring { animation: none !important; }' });
     const look = (root) =>
@@ -155,6 +155,7 @@ describe('start road', () => {
     const drawn = await look('[data-route="VSplash"] .splash-page');
     assert.deepEqual(painted, drawn);
     assert.match(drawn.text, /^v\d+\.\d+\.\d+/);
+    await holds['/api/driver/verify'].release();
     await waitForRoutes(page, ['VHome'], 15000);
   });
 
