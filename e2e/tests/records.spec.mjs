@@ -6,12 +6,14 @@ import {
   drawer,
   fromDrawer,
   holdRequests,
+  motionless,
   nextFrame,
   openDrawer,
   openHome,
   restingBox,
   routes,
   settled,
+  settledFrame,
   waitForLog,
   waitForRoutes,
 } from '../lib.mjs';
@@ -51,6 +53,13 @@ async function swipeAway(page, selector) {
   }
 }
 
+/** Waits until the period picker's calendar is ready for taps: laid out on its month and still. */
+async function calendarReady(page) {
+  await page.waitForSelector('ion-datetime.datetime-ready');
+  await motionless(page);
+  await settledFrame(page);
+}
+
 /** Pixels of the canvas that are not transparent: the chart was drawn. */
 const drawnPixels = (page) =>
   page.$eval('[data-route="VEarnings"] canvas', (canvas) => {
@@ -87,6 +96,7 @@ describe('driver records', () => {
     // another period, picked on the calendar
     await page.click('.earnings-chip');
     await page.waitForSelector('.date-range-title:has-text("14/12/2026 - 20/12/2026")');
+    await calendarReady(page);
     const day = (d) => `ion-datetime .calendar-day[data-day="${d}"][data-month="12"][data-year="2026"]`;
     await page.click(day(15));
     await page.click(day(17));
@@ -167,6 +177,7 @@ describe('driver records', () => {
     const pick = async (from, to, title) => {
       await page.click('.earnings-chip');
       await page.waitForSelector(`.date-range-title:has-text("${title}")`);
+      await calendarReady(page);
       await page.click(day(from));
       await page.click(day(to));
       await page.waitForSelector('.date-range-title:has-text("15/12/2026 - 17/12/2026")');

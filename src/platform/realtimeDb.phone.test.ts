@@ -58,6 +58,7 @@ vi.mock('firebase/auth', () => ({
 vi.mock('firebase/database', () => ({
   getDatabase: (app: FakeApp) => ({ app }),
   connectDatabaseEmulator: (_db: unknown, host: string, port: number) => fb.log.push(`emulator ${host}:${port}`),
+  forceWebSockets: () => fb.log.push('websockets only'),
   goOnline: () => fb.log.push('online'),
   ref: (db: { app: FakeApp }, path: string) => ({ db, path }),
   push: () => ({ key: 'k1' }),
@@ -151,10 +152,10 @@ describe('the chat database client on phones', () => {
     ]);
   });
 
-  it('in the browser talks to the local server, with no sign-in', async () => {
+  it('in the browser talks to the local server over its websocket alone, with no sign-in', async () => {
     fb.native = false;
     const db = await launch();
     await db.root().child('chats/7').set('hola');
-    expect(fb.log).toEqual(['app chat-1', 'emulator 127.0.0.1:5055', 'set chat-1 chats/7 hola']);
+    expect(fb.log).toEqual(['app chat-1', 'websockets only', 'emulator 127.0.0.1:5055', 'set chat-1 chats/7 hola']);
   });
 });
