@@ -109,6 +109,26 @@ describe('rating screen', () => {
     await waitFor(() => expect(result.value).toBe(3));
   });
 
+  it.each([
+    { name: 'dropped before an answer, once', times: 1, rated: 3 },
+    { name: 'dropped on every try', times: 9, rated: undefined },
+  ])('a rating whose connection is $name: tried again under its key, rated once or said unconfirmed', async (c) => {
+    await standin.control.answer({ path: '/api/driver/requests/review', abort: true, body: {}, times: c.times });
+    const result = await openById();
+    await screen.findByText('Lucía Fernández Ruiz');
+    star(3);
+    send();
+    if (c.rated !== undefined) {
+      await waitFor(() => expect(result.value).toBe(3));
+    } else {
+      expect(await screen.findByText('No se pudo confirmar la calificación')).toBeInTheDocument();
+      expect(result.value).toBeUndefined();
+    }
+    const sent = (await standin.control.log('/api/driver/requests/review')).filter((e) => e.method === 'POST');
+    expect(sent).toHaveLength(2);
+    expect(new Set(sent.map((e) => e.key)).size).toBe(1);
+  });
+
   it('a failed load shows the error, then closes without a value', async () => {
     await standin.control.answer({ path: '/api/driver/services/12', body: { ok: false, msg: 'No encontrado' } });
     const result = await openById();

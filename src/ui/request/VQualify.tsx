@@ -7,6 +7,7 @@ import type { Service } from '../../models/Service';
 import { Alert } from '../../utils/Alert';
 import { Api } from '../../utils/Api';
 import { Config } from '../../utils/Config';
+import { Http } from '../../utils/Http';
 import { AppDate } from '../../utils/Date';
 import { Nav } from '../../utils/Nav';
 import { Pic } from '../../utils/Pic';
@@ -36,6 +37,8 @@ export function VQualify({ idService, service: given }: VQualifyProps) {
   const [comment, setComment] = useState('');
   const [loading, setLoading] = useState(false);
   const alive = useRef(true);
+  /** The action key of a rating whose outcome is not known yet: a new press sends the same rating again. */
+  const reviewKey = useRef<string | undefined>(undefined);
 
   useEffect(() => {
     alive.current = true;
@@ -68,8 +71,21 @@ export function VQualify({ idService, service: given }: VQualifyProps) {
     }
     FocusNode.unfocus();
     setLoading(true);
-    const answer = await Api.ins.reviewService(service?.id ?? '', stars, opinion);
+    // One rating is one action, whatever the tries: a rating whose outcome was not known keeps its key.
+    const key = (reviewKey.current ??= Http.newKey());
+    const id = service?.id ?? '';
+    let answer = await Api.ins.reviewService(id, stars, opinion, key);
+    // No answer came: the same rating again under its key, which the backend takes once, tells the outcome.
+    if (alive.current && answer.uncertain) answer = await Api.ins.reviewService(id, stars, opinion, key);
     if (!alive.current) return;
+    if (answer.uncertain) {
+      setLoading(false);
+      void Alert.error('No se pudo confirmar la calificación', {
+        message: 'Comprueba tu conexión e inténtalo de nuevo.',
+      });
+      return;
+    }
+    reviewKey.current = undefined;
     if (answer.isSuccess()) {
       Nav.close(route.id, Math.round(stars));
       Toast.success(answer.msg);
