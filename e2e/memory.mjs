@@ -67,3 +67,47 @@ export async function openingsGrowth(page, probe, open, first, total) {
   const late = await probe.read();
   return { early, late, nodes: late.nodes - early.nodes, listeners: late.listeners - early.listeners };
 }
+
+/** Drags the run screen's swipe bar to its far end once the page has stopped moving. */
+async function swipe(page, label) {
+  await page.locator(`.process-state-label:has-text("${label}")`).waitFor();
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  );
+  const track = await page.locator('.swipe-button').boundingBox();
+  const thumb = await page.locator('.swipe-button-thumb-box').boundingBox();
+  const y = thumb.y + thumb.height / 2;
+  await page.mouse.move(thumb.x + thumb.width / 2, y);
+  await page.mouse.down();
+  await page.mouse.move(track.x + track.width, y, { steps: 15 });
+  await page.mouse.up();
+}
+
+/**
+ * One service of a shift, from home: the notice opens it accepted, and the driver takes it through every state
+ * to the rating, after which the app starts again on home. `reset` puts the service back to accepted first.
+ */
+export async function runToRating(page, reset) {
+  await reset();
+  const shows = async (state) => {
+    await page.locator(`[data-route="VProcess"] .process[data-state="${state}"]`).waitFor();
+    await page.locator('[data-route="VProcess"] .process-veil').waitFor({ state: 'detached' });
+  };
+  await page.click('.home-notice-card:has-text("Tienes un servicio asignado")');
+  await shows('2');
+  await page.click('.process-accepted ion-button:has-text("Ir por el pasajero")');
+  await shows('3');
+  await page.click('button[aria-label="Esperando"]');
+  await shows('4');
+  await swipe(page, 'INICIAR');
+  await shows('5');
+  await swipe(page, 'LLEGAR');
+  await shows('6');
+  await page.click('.process-payment-complete');
+  await page.locator('[data-route="VQualify"] [aria-label="4 estrellas"]').click();
+  await page.click('ion-button:has-text("ENVIAR CALIFICACIÓN")');
+  await stackIs(page, ['VHome']);
+  await page.locator('.home-notice-card').first().waitFor();
+}
