@@ -14,6 +14,8 @@
 //   POST /__control/seed   { path, chat }   `chat` chat records (backend/seed.mjs) as the children of `path`
 //   POST /__control/seed   { path, value }  any value at `path` (null removes it)
 //   POST /__control/reset  {}               an empty database with open rules
+//   POST /__control/down   { ms }           the server goes away for `ms`: every open connection is dropped and
+//                                           new ones are refused until then; the records stay
 
 import { createServer } from 'node:http';
 import { fileURLToPath } from 'node:url';
@@ -53,6 +55,9 @@ export const REALTIME_NAMESPACE = 'demo-driver';
  */
 export async function startRealtime({ port = 0, host = '127.0.0.1' } = {}) {
   let server;
+  // Every open connection, so that an outage can drop them; until `downUntil` new ones are refused.
+  const sockets = new Set();
+  let downUntil = 0;
   const http = createServer(async (req, res) => {
     const path = new URL(req.url ?? '/', 'http://x').pathname;
     if (req.method !== 'POST' || !path.startsWith('/__control/')) {
@@ -77,6 +82,16 @@ export async function startRealtime({ port = 0, host = '127.0.0.1' } = {}) {
         void server.baseRef.child(body.path).set(value);
         return answer(res, 200, { ok: true });
       }
+      if (path === '/__control/down') {
+        const ms = Number(body?.ms);
+        if (!(ms > 0 && ms <= 120000)) return answer(res, 400, { ok: false, msg: 'down needs { ms } up to 120000' });
+        downUntil = Date.now() + ms;
+        const own = req.socket;
+        res.on('finish', () => {
+          for (const s of sockets) if (s !== own) s.destroy();
+        });
+        return answer(res, 200, { ok: true });
+      }
       if (path === '/__control/reset') {
         server.setRules(OPEN_RULES);
         void server.baseRef.set(null);
@@ -86,6 +101,14 @@ export async function startRealtime({ port = 0, host = '127.0.0.1' } = {}) {
       return answer(res, 500, { ok: false, msg: String(e?.message ?? e) });
     }
     return answer(res, 404, { ok: false, msg: 'unknown control' });
+  });
+  http.on('connection', (socket) => {
+    if (Date.now() < downUntil) {
+      socket.destroy();
+      return;
+    }
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
   });
   await new Promise((ok, fail) => {
     http.once('error', fail);
@@ -114,7 +137,7 @@ export async function startRealtime({ port = 0, host = '127.0.0.1' } = {}) {
 
 /**
  * The controls of the realtime database at `url`: `rules(rules | null)`, `seed({ path, chat } | { path, value })`,
- * `reset()`.
+ * `reset()`, `down(ms)`.
  */
 export function makeRealtimeControl(url) {
   const base = url.replace(/\/+$/, '');
@@ -132,6 +155,7 @@ export function makeRealtimeControl(url) {
     rules: (rules) => call('rules', { rules }),
     seed: (what) => call('seed', what),
     reset: () => call('reset'),
+    down: (ms) => call('down', { ms }),
   };
 }
 

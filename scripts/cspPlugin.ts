@@ -85,8 +85,8 @@ export function contentSecurityPolicy(settings: PolicySettings): string {
   const database = databaseHosts(settings.VITE_FIREBASE_DATABASE_URL);
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
-    // The realtime database client falls back to long polling, which loads its answers as scripts.
-    ['script-src', unique(["'self'", ...database.map((h) => `https://${h}`)])],
+    // Scripts only from the app: the realtime database client is kept on websockets, never long polling.
+    ['script-src', ["'self'"]],
     // Ionic sets styles on its elements and writes its own style tags.
     ['style-src', ["'self'", "'unsafe-inline'"]],
     ['img-src', unique(["'self'", 'data:', 'blob:', backend, tiles])],

@@ -2,6 +2,7 @@ import type { FirebaseApp } from 'firebase/app';
 import type { Database } from 'firebase/database';
 import { isNative } from './native';
 import { signInWebLayer } from './webAuth';
+import { webStorage } from './webStorage';
 
 /** One child of a watched node: its key and its value as the database holds it. */
 export interface RealtimeEvent {
@@ -113,6 +114,26 @@ const PROJECT_APP = 'chat';
 
 let appCount = 0;
 
+/**
+ * The note the database client leaves in storage after a websocket closed unexpectedly; while it is there the
+ * client starts with long polling, whose answers come as scripts from the database's hosts.
+ */
+export const WEBSOCKET_FAILURE_NOTE = 'firebase:previous_websocket_failure';
+
+/**
+ * Keeps the client on websockets, whatever happened before: long polling loads scripts, which the app's script
+ * policy refuses, and a client that has fallen back to it never comes back. On websockets it retries by itself
+ * after every drop (a change of network, the database away for a while) until the connection is back.
+ */
+function websocketsOnly(mod: DatabaseModule): void {
+  webStorage.remove(WEBSOCKET_FAILURE_NOTE);
+  // once per page: the choice holds for every client, and is to be made before the first one connects
+  if (websocketsChosen) return;
+  websocketsChosen = true;
+  mod.forceWebSockets();
+}
+let websocketsChosen = false;
+
 /** The firebase client, loaded on first use so that screens without a chat never download it. */
 class FirebaseDriver implements RealtimeDriver {
   private connected: Promise<Connected> | undefined;
@@ -126,6 +147,7 @@ class FirebaseDriver implements RealtimeDriver {
         import('firebase/app'),
         import('firebase/database'),
       ]);
+      websocketsOnly(mod);
       if (this.target.kind === 'project') {
         const app = getApps().find((a) => a.name === PROJECT_APP) ?? initializeApp(this.target.options, PROJECT_APP);
         await this.target.signIn?.(app);

@@ -57,12 +57,12 @@ describe('the built app script policy', () => {
       'belmora-app-default-rtdb.europe-west1.firebasedatabase.app',
       '*.firebasedatabase.app',
     ],
-  ])('lets phone builds reach the project database %s, and its long polling load', (url, host, service) => {
+  ])('lets phone builds reach the project database %s, and loads no script from it', (url, host, service) => {
     const policy = directives({ VITE_FIREBASE_DATABASE_URL: url });
     expect(policy.get('connect-src')).toEqual(
       expect.arrayContaining([`wss://${host}`, `https://${host}`, `wss://${service}`, `https://${service}`]),
     );
-    expect(policy.get('script-src')).toEqual(["'self'", `https://${host}`, `https://${service}`]);
+    expect(policy.get('script-src')).toEqual(["'self'"]);
   });
 
   it('lets phone builds sign the database client in, and browser builds reach no sign-in service', () => {
