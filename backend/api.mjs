@@ -207,6 +207,7 @@ function verify(ctx) {
     num_services: main ? int(db.numServices) : '0',
     today_amount: dec(main ? db.todayAmount : 0),
     today_services: int(main ? db.todayServices : 0),
+    online: main ? Boolean(db.online) : false,
   };
 }
 

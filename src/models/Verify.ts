@@ -21,6 +21,11 @@ export class Verify extends Rsp {
   num_services?: number;
   today_amount?: number;
   today_services?: number;
+  /**
+   * Whether the backend has the driver on line right now; unset when the backend does not say. Read only to
+   * learn how "INICIAR" or "DETENER" ended when their answer never came.
+   */
+  online?: boolean;
   /** Second line of the start screen's error view. */
   caption?: string;
   icon?: string;
@@ -44,6 +49,7 @@ export class Verify extends Rsp {
       num_services: Kind.int,
       today_amount: Kind.num,
       today_services: Kind.int,
+      online: Kind.bool,
       caption: Kind.text,
       icon: Kind.text,
       action_type: Kind.text,

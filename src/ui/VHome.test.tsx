@@ -281,7 +281,7 @@ describe('VHome: going on and off line', () => {
     await mount();
     fireEvent.click(button());
     await settle();
-    expect(startSpy).toHaveBeenCalledWith('7');
+    expect(startSpy).toHaveBeenCalledWith('7', expect.any(String));
     expect(bars()).toEqual(['Conectado']);
     expect(button()).toHaveTextContent('DETENER');
   });
@@ -347,6 +347,74 @@ describe('VHome: going on and off line', () => {
     expect(bars()).toEqual([]);
   });
 
+  const lost = () => Object.assign(rsp(undefined), { uncertain: true });
+  const online = (on: boolean | undefined, ok = true) => {
+    const v = answer(on === undefined ? {} : { online: on });
+    v.ok = ok;
+    return v;
+  };
+  it.each([
+    ['INICIAR, answered on the second try', false, [lost(), rsp(true, 'Conectado')], undefined, 'DETENER', 'Conectado'],
+    ['INICIAR, found on line', false, [lost(), lost()], online(true), 'DETENER', 'Realizado correctamente'],
+    ['INICIAR, found off line', false, [lost(), lost()], online(false), 'INICIAR', 'No se pudo activar'],
+    [
+      'INICIAR, the backend does not say',
+      false,
+      [lost(), lost()],
+      online(undefined),
+      'INICIAR',
+      'No se pudo confirmar si estás en línea',
+    ],
+    [
+      'INICIAR, the check fails',
+      false,
+      [lost(), lost()],
+      online(true, false),
+      'INICIAR',
+      'No se pudo confirmar si estás en línea',
+    ],
+    ['DETENER, found off line', true, [lost(), lost()], online(false), 'INICIAR', 'Desactivado correctamente'],
+    ['DETENER, found on line', true, [lost(), lost()], online(true), 'DETENER', 'No se pudo desactivar'],
+    [
+      'DETENER, the check fails',
+      true,
+      [lost(), lost()],
+      online(false, false),
+      'DETENER',
+      'No se pudo confirmar si te desconectaste',
+    ],
+  ])('an answer that never comes: %s', async (_label, started, answers, verified, label, said) => {
+    const spy = started ? stopSpy : startSpy;
+    for (const a of answers) spy.mockResolvedValueOnce(a);
+    const verifySpy = vi.spyOn(Api.ins, 'verify').mockResolvedValue(verified ?? online(undefined));
+    await mount({ stored: started ? { started: true } : {} });
+    fireEvent.click(button());
+    await waitFor(() => expect(button()).toHaveAttribute('data-loading', 'false'));
+    expect(button()).toHaveTextContent(label);
+    expect(verifySpy).toHaveBeenCalledTimes(verified === undefined ? 0 : 1);
+    // every try of the tap carries the same action key
+    const keys = spy.mock.calls.map((c) => c.at(-1) as string);
+    expect(new Set(keys).size).toBe(1);
+    if (bars().length > 0) expect(bars()).toEqual([said]);
+    else expect(await screen.findByText(said)).toBeInTheDocument();
+    await waitFor(() => expect(stored()).toBe(label === 'DETENER' ? 'true' : 'false'));
+  });
+
+  it('a new tap after an outcome that could not be told goes with the same key', async () => {
+    startSpy.mockResolvedValue(lost());
+    vi.spyOn(Api.ins, 'verify').mockResolvedValue(online(undefined));
+    await mount();
+    fireEvent.click(button());
+    await screen.findByText('No se pudo confirmar si estás en línea');
+    await waitFor(() => expect(button()).toHaveAttribute('data-loading', 'false'));
+    startSpy.mockResolvedValue(rsp(true, 'Conectado'));
+    fireEvent.click(button());
+    await waitFor(() => expect(button()).toHaveTextContent('DETENER'));
+    const keys = startSpy.mock.calls.map((c) => c.at(-1) as string);
+    expect(keys).toHaveLength(3);
+    expect(new Set(keys).size).toBe(1);
+  });
+
   it('off line: "/me/stop" without a question, then "Desactivado correctamente"', async () => {
     await mount({ stored: { started: true } });
     fireEvent.click(button());
@@ -391,7 +459,7 @@ describe('VHome: vehicles', () => {
     fireEvent.click(button());
     await settle();
     expect(routes()).toEqual(['VHome']);
-    expect(startSpy).toHaveBeenCalledWith('7');
+    expect(startSpy).toHaveBeenCalledWith('7', expect.any(String));
   });
 
   it('two: the chooser, and the chosen one goes on line', async () => {
@@ -402,7 +470,7 @@ describe('VHome: vehicles', () => {
     expect(routes()).toEqual(['VHome', 'sheet']);
     fireEvent.click(screen.getByText('Kia M'));
     await settle();
-    expect(startSpy).toHaveBeenCalledWith('9');
+    expect(startSpy).toHaveBeenCalledWith('9', expect.any(String));
   });
 
   it('two, the chooser closed without a choice: no request', async () => {

@@ -18,6 +18,7 @@ import { Tracker } from '../utils/Tracker';
 import { UIcon } from '../utils/UIcon';
 import { UMap } from '../utils/UMap';
 import { Util } from '../utils/Util';
+import { settle, type Found } from '../utils/settle';
 import { useRouteId } from '../widgets/RouteContext';
 import { tapOnce } from '../widgets/useTapOnce';
 import { HomeNoticesPanel } from './home/HomeNoticesPanel';
@@ -25,6 +26,13 @@ import { stayInPlace } from './home/stayInPlace';
 import { useTapOnce } from '../widgets/useTapOnce';
 
 const ignore = () => undefined;
+
+/** Whether the backend has the driver on line as `wanted`, by a new verification. */
+const lineIs = (wanted: boolean) => async (): Promise<Found> => {
+  const answer = await Api.ins.verify();
+  if (!answer.isSuccess() || answer.online === undefined) return 'unknown';
+  return answer.online === wanted ? 'done' : 'not done';
+};
 
 /** How far from the left edge a swipe opens the drawer, and how far it must travel. */
 const EDGE = 20;
@@ -45,6 +53,11 @@ export function VHome() {
    * answer of "/me/start" or "/me/stop" has been handled, another tap does nothing.
    */
   const [startStopOnce] = useState(tapOnce);
+  /**
+   * The last "INICIAR" or "DETENER" whose outcome could not be told: a new tap of the same action goes with its
+   * key, so the backend does it once whatever became of the first.
+   */
+  const unsettled = useRef<{ action: string; key: string } | undefined>(undefined);
   /** The camera's target after each movement, kept without a redraw. */
   const cameraTarget = useRef(target);
   const alive = useRef(false);
@@ -170,40 +183,81 @@ export function VHome() {
     if (chosen) await start(chosen.id ?? '');
   }
 
-  /** Goes on line with the vehicle; completes once the answer has been handled. */
-  function start(idVehicle: string): Promise<void> {
-    setLoading(true);
-    return Api.ins.start(idVehicle).then((rsp) => {
-      if (!alive.current) return;
-      if (rsp.isSuccess()) {
-        setLoading(false);
-        setStarted(true);
-        Toast.success(rsp.msg);
-        // The flag write is issued first; the battery request goes out before the "start" that follows the write.
-        Tracker.ins.start().catch(ignore);
-        Tracker.ins.send('request_ignore_battery_saver');
-      } else {
-        setLoading(false);
-        void Alert.error(rsp.msg);
-      }
-    });
+  /** The key of a new tap of `action`: the key of its last try when that one's outcome could not be told. */
+  function keyFor(action: string): string | undefined {
+    const last = unsettled.current;
+    return last?.action === action ? last.key : undefined;
   }
 
-  /** Goes off line; completes once the answer has been handled. */
+  /** The screen and the native service as the backend has the driver: on line or not. */
+  function showLine(online: boolean): void {
+    setStarted(online);
+    if (online) Tracker.ins.start().catch(ignore);
+    else Tracker.ins.stop().catch(ignore);
+  }
+
+  /**
+   * Goes on line with the vehicle; completes once the answer has been handled. When no answer comes, the
+   * button stays busy until the backend has said whether the driver is on line.
+   */
+  function start(idVehicle: string): Promise<void> {
+    setLoading(true);
+    const action = `start:${idVehicle}`;
+    return settle((key) => Api.ins.start(idVehicle, key), { key: keyFor(action), check: lineIs(true) }).then(
+      ({ rsp, found, key }) => {
+        if (!alive.current) return;
+        unsettled.current = found === 'unknown' ? { action, key } : undefined;
+        if (rsp.isSuccess() || found === 'done') {
+          setLoading(false);
+          setStarted(true);
+          Toast.success(rsp.msg);
+          // The flag write is issued first; the battery request goes out before the "start" that follows the write.
+          Tracker.ins.start().catch(ignore);
+          Tracker.ins.send('request_ignore_battery_saver');
+        } else if (found === 'not done') {
+          setLoading(false);
+          showLine(false);
+          void Alert.error('No se pudo activar', { message: 'Sigues fuera de línea. Inténtalo de nuevo.' });
+        } else if (found === 'unknown') {
+          setLoading(false);
+          void Alert.error('No se pudo confirmar si estás en línea', {
+            message: 'Comprueba tu conexión e inténtalo de nuevo.',
+          });
+        } else {
+          setLoading(false);
+          void Alert.error(rsp.msg);
+        }
+      },
+    );
+  }
+
+  /** Goes off line; completes once the answer has been handled (or, without one, once the backend has told). */
   function tapStop(): Promise<void> {
     setLoading(true);
-    return Api.ins.stop().then((rsp) => {
-      if (!alive.current) return;
-      if (rsp.isSuccess()) {
-        setLoading(false);
-        setStarted(false);
-        Tracker.ins.stop().catch(ignore);
-        Toast.success('Desactivado correctamente');
-      } else {
-        setLoading(false);
-        void Alert.error(rsp.msg);
-      }
-    });
+    return settle((key) => Api.ins.stop(key), { key: keyFor('stop'), check: lineIs(false) }).then(
+      ({ rsp, found, key }) => {
+        if (!alive.current) return;
+        unsettled.current = found === 'unknown' ? { action: 'stop', key } : undefined;
+        if (rsp.isSuccess() || found === 'done') {
+          setLoading(false);
+          setStarted(false);
+          Tracker.ins.stop().catch(ignore);
+          Toast.success('Desactivado correctamente');
+        } else if (found === 'not done') {
+          setLoading(false);
+          showLine(true);
+          void Alert.error('No se pudo desactivar', { message: 'Sigues en línea. Inténtalo de nuevo.' });
+        } else if (found === 'unknown') {
+          setLoading(false);
+          void Alert.error('No se pudo confirmar si te desconectaste', {
+            message: 'Comprueba tu conexión e inténtalo de nuevo.',
+          });
+        } else {
+          setLoading(false);
+          void Alert.error(rsp.msg);
+        }
+      },
+    );
   }
 
   function tapPrivate(): void {
