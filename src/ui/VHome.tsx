@@ -206,7 +206,8 @@ export function VHome() {
     return settle((key) => Api.ins.start(idVehicle, key), { key: keyFor(action), check: lineIs(true) }).then(
       ({ rsp, found, key }) => {
         if (!alive.current) return;
-        unsettled.current = found === 'unknown' ? { action, key } : undefined;
+        // Found not done, the first try may still be under way at the backend: the next tap goes with its key.
+        unsettled.current = found === 'unknown' || found === 'not done' ? { action, key } : undefined;
         if (rsp.isSuccess() || found === 'done') {
           setLoading(false);
           setStarted(true);
@@ -237,7 +238,7 @@ export function VHome() {
     return settle((key) => Api.ins.stop(key), { key: keyFor('stop'), check: lineIs(false) }).then(
       ({ rsp, found, key }) => {
         if (!alive.current) return;
-        unsettled.current = found === 'unknown' ? { action: 'stop', key } : undefined;
+        unsettled.current = found === 'unknown' || found === 'not done' ? { action: 'stop', key } : undefined;
         if (rsp.isSuccess() || found === 'done') {
           setLoading(false);
           setStarted(false);
