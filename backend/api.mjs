@@ -626,15 +626,15 @@ function wallets(ctx) {
   return done('', { wallet_balance: dec(w.balance), items: w.movements.map(movementJson) });
 }
 
-function walletsRechargeForms() {
-  return done('', { items: rechargeForms() });
+function walletsRechargeForms(ctx) {
+  return done('', { items: ctx.db.rechargeForms ?? rechargeForms() });
 }
 
 function walletsRecharge(ctx) {
   const amount = parseNumber(text(ctx, 'amount'));
   if (!(amount > 0)) return fail('Ingresa un monto mayor que cero');
   if (amount > 1000) return fail('El monto máximo por recarga es de 1.000 €');
-  const taken = takeFormValues(ctx, rechargeForms(), {}, 'comprobante');
+  const taken = takeFormValues(ctx, ctx.db.rechargeForms ?? rechargeForms(), {}, 'comprobante');
   if (taken.error) return taken.error;
   const db = ctx.db;
   db.recharges.push({ amount, ...taken.values, time: now() });

@@ -1,6 +1,7 @@
 import { act, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Http } from '../../utils/Http';
 import { opened } from '../../test/records';
 import { signedInShell } from '../../test/signedIn';
 import { clickButton, routeEl, standinForPages, waitForRoutes } from '../../test/startRoad';
@@ -251,5 +252,57 @@ describe('wallet recharge form', () => {
     await act(async () => page().querySelector<HTMLElement>('[aria-label="Atrás"]')!.click());
     expect(await result).toBeUndefined();
     expect(await posts()).toEqual([]);
+  });
+
+  describe('an answer that never comes', () => {
+    afterEach(() => {
+      Http.timeout = 30_000;
+    });
+    const recharges = async () => ((await standin.control.getState()) as { recharges: unknown[] }).recharges.length;
+    const keys = async () => new Set((await posts()).map((e) => (e as { key?: string }).key));
+
+    it.each([
+      ['dropped before the backend saw it', { abort: true, times: 1 }],
+      ['answered after the limit', { delayMs: 600, times: 1 }],
+    ])('%s: the wallet shows no recharge, so it goes again with its key, and is made once', async (_label, first) => {
+      Http.timeout = 300;
+      await standin.control.state({ rechargeForms: [] });
+      await standin.control.answer({ path: '/api/driver/wallets/recharge', ...first });
+      const before = await recharges();
+      const { result } = await open();
+      await waitFor(() => expect(busy()).toBe(false));
+      await type('Monto *', '25');
+      await send();
+      expect(await result).toBe(true);
+      expect(await recharges()).toBe(before + 1);
+      expect(await posts()).toHaveLength(2);
+      expect((await keys()).size).toBe(1);
+      // the wallet before the recharge, and again before the second try
+      expect((await standin.control.log('/api/driver/wallets')).length).toBeGreaterThanOrEqual(2);
+    });
+
+    it('when the wallet cannot be read either, says the outcome is not known; the next press keeps the key', async () => {
+      await amountOnly();
+      await standin.control.answer({ path: '/api/driver/wallets/recharge', abort: true });
+      // the wallet answers before the recharge, then no more
+      await standin.control.answer({ path: '/api/driver/wallets', delayMs: 1, times: 1 });
+      await standin.control.answer({ path: '/api/driver/wallets', abort: true });
+      const { result } = await open();
+      await waitFor(() => expect(busy()).toBe(false));
+      await type('Monto *', '25');
+      await send();
+      await waitForRoutes(['VBelow', 'VWalletsRecharge', 'dialog']);
+      expect(routeEl('dialog').textContent).toContain('No se pudo confirmar la recarga');
+      expect(await posts()).toHaveLength(1);
+      await clickButton('Aceptar');
+      await waitFor(() => expect(busy()).toBe(false));
+      await send();
+      await waitForRoutes(['VBelow', 'VWalletsRecharge', 'dialog']);
+      expect(await posts()).toHaveLength(2);
+      expect((await keys()).size).toBe(1);
+      await clickButton('Aceptar');
+      await act(async () => page().querySelector<HTMLElement>('[aria-label="Atrás"]')!.click());
+      expect(await result).toBeUndefined();
+    });
   });
 });

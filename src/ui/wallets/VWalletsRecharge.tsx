@@ -7,6 +7,7 @@ import { Nav } from '../../utils/Nav';
 import { Toast } from '../../utils/Toast';
 import { UIcon } from '../../utils/UIcon';
 import { Util } from '../../utils/Util';
+import { settle, type Found } from '../../utils/settle';
 import { FocusNode } from '../../widgets/forms/FocusNode';
 import { FormController } from '../../widgets/forms/FormController';
 import { FormScope } from '../../widgets/forms/FormScope';
@@ -38,6 +39,10 @@ export function VWalletsRecharge() {
   const form = useRef(new FormController()).current;
   const formsKey = useRef<WFormsState>(null);
   const [, setEdits] = useState(0);
+  /** The wallet's movements before the recharge: one whose answer never came is looked for among the new ones. */
+  const known = useRef<Set<string> | undefined>(undefined);
+  /** The last recharge whose outcome could not be told: the same recharge tried again goes with its key. */
+  const unsettled = useRef<{ what: string; key: string } | undefined>(undefined);
 
   /** The driver's value of field `fieldIndex` of form `formIndex`, kept in the form itself. */
   const setValue = (formIndex: number, fieldIndex: number, value: string) => {
@@ -61,20 +66,55 @@ export function VWalletsRecharge() {
     void loadData();
   }, [alive, route.id]);
 
+  /** Whether the wallet shows a new movement of this amount since the page opened. */
+  const recharged = (sent: string) => async (): Promise<Found> => {
+    const before = known.current;
+    if (before === undefined) return 'unknown';
+    const wallet = await Api.ins.wallets();
+    if (!wallet.isSuccess()) return 'unknown';
+    const fresh = (wallet.items ?? []).filter((m) => !before.has(m.id ?? ''));
+    return fresh.some((m) => m.amount === Number(sent)) ? 'done' : 'not done';
+  };
+
   const save = async () => {
     if (forms === undefined || loading) return;
     if (!form.validate()) return;
     FocusNode.unfocus();
     setLoading(true);
-    const answer = await Api.ins.walletsRecharge(amountParam(amount), forms);
+    const sent = amountParam(amount);
+    const what = JSON.stringify([sent, forms.map((f) => (f.fields ?? []).map((field) => field.value ?? null))]);
+    const last = unsettled.current;
+    // What the wallet holds before this recharge (kept from the first try of one whose outcome is not known).
+    if (last?.what !== what || known.current === undefined) {
+      const wallet = await Api.ins.wallets();
+      if (!alive.current) return;
+      known.current = wallet.isSuccess() ? new Set((wallet.items ?? []).map((m) => m.id ?? '')) : undefined;
+    }
+    // A recharge is never sent twice on a guess: when its answer does not come, the wallet is looked at first.
+    const { rsp: answer, found, key } = await settle((k) => Api.ins.walletsRecharge(sent, forms, k), {
+      key: last?.what === what ? last.key : undefined,
+      check: recharged(sent),
+      checkFirst: true,
+    });
     if (!alive.current) return;
-    if (answer.isSuccess()) {
+    unsettled.current = found === 'unknown' || found === 'not done' ? { what, key } : undefined;
+    if (answer.isSuccess() || found === 'done') {
       Nav.close(route.id, true);
       Toast.success(Util.empty(answer.msg) ? undefined : answer.msg);
       return;
     }
     setLoading(false);
-    void Alert.error(answer.msg);
+    if (found === 'not done') {
+      void Alert.error('No se pudo enviar la recarga', {
+        message: 'Tu billetera no la muestra. Comprueba tu conexión e inténtalo de nuevo.',
+      });
+    } else if (found === 'unknown') {
+      void Alert.error('No se pudo confirmar la recarga', {
+        message: 'Revisa los movimientos de tu billetera antes de intentarlo de nuevo.',
+      });
+    } else {
+      void Alert.error(answer.msg);
+    }
   };
 
   return (
