@@ -1,6 +1,7 @@
 import { act, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Http } from '../../utils/Http';
 import { opened } from '../../test/records';
 import { signedInShell } from '../../test/signedIn';
 import { clickButton, routeEl, routeNames, standinForPages, waitForRoutes } from '../../test/startRoad';
@@ -276,5 +277,43 @@ describe('extra-expenses page', () => {
     await act(async () => page().querySelector<HTMLElement>('[aria-label="Atrás"]')!.click());
     expect(await result).toBeUndefined();
     expect(await saves()).toEqual([]);
+  });
+
+  describe('an answer that never comes', () => {
+    afterEach(() => {
+      Http.timeout = 30_000;
+    });
+    const keys = async () =>
+      new Set((await standin.control.log('/api/driver/services/saveExpenses')).map((e) => (e as { key?: string }).key));
+    const held = async () =>
+      ((await standin.control.getState()) as { services: Record<string, { expenses: { amount: number }[] }> }).services[
+        '12'
+      ]!.expenses.map((e) => e.amount);
+
+    it('answered after the limit: asked again with its key, saved once, the page closes', async () => {
+      Http.timeout = 400;
+      await standin.control.answer({ path: '/api/driver/services/saveExpenses', delayMs: 700, times: 1 });
+      const { result } = await open();
+      await retype('Peajes', '4.5');
+      await save();
+      expect(await result).toBe(true);
+      expect((await held())[0]).toBe(4.5);
+      expect(await saves()).toHaveLength(2);
+      expect((await keys()).size).toBe(1);
+    });
+
+    it('never reaching the backend: the expenses it holds show the save did not happen, and say so', async () => {
+      await standin.control.answer({ path: '/api/driver/services/saveExpenses', abort: true });
+      await open();
+      await retype('Peajes', '4.5');
+      await save();
+      await waitForRoutes(['VBelow', 'VServiceExpenses', 'dialog']);
+      expect(routeEl('dialog').textContent).toContain('No se pudieron guardar los gastos');
+      expect(await saves()).toHaveLength(2);
+      expect((await keys()).size).toBe(1);
+      await clickButton('Aceptar');
+      await waitFor(() => expect(busy()).toBe(false));
+      expect(input('Peajes').value).toBe('4.5');
+    });
   });
 });

@@ -10,6 +10,7 @@ import { Nav } from '../../utils/Nav';
 import { Toast } from '../../utils/Toast';
 import { UIcon } from '../../utils/UIcon';
 import { Util } from '../../utils/Util';
+import { settle, type Found } from '../../utils/settle';
 import { FocusNode } from '../../widgets/forms/FocusNode';
 import { FText } from '../../widgets/forms/fields/FText';
 import { FormController } from '../../widgets/forms/FormController';
@@ -44,6 +45,8 @@ export function VServiceExpenses({ serviceId }: { serviceId: string }) {
   const [loading, setLoading] = useState(false);
   const [, setEdits] = useState(0);
   const form = useRef(new FormController()).current;
+  /** The last save whose outcome could not be told: the same amounts saved again go with its key. */
+  const unsettled = useRef<{ what: string; key: string } | undefined>(undefined);
 
   useEffect(() => {
     const loadData = async () => {
@@ -59,21 +62,45 @@ export function VServiceExpenses({ serviceId }: { serviceId: string }) {
     void loadData();
   }, [alive, route.id, serviceId]);
 
+  /** Whether the backend holds these amounts now. */
+  const holds = (sent: [string, number][]) => async (): Promise<Found> => {
+    const now = await Api.ins.serviceExpenses(serviceId);
+    if (!now.isSuccess()) return 'unknown';
+    const cents = (n: number | undefined) => Math.round((n ?? 0) * 100);
+    const same = sent.every(([id, amount]) => now.items.some((e) => e.id === id && cents(e.amount) === cents(amount)));
+    return same ? 'done' : 'not done';
+  };
+
   const save = async () => {
     if (expenses === undefined || loading) return;
     // an amount that does not read is refused under its field; nothing is saved
     if (!form.validate()) return;
     FocusNode.unfocus();
     setLoading(true);
-    const answer = await Api.ins.saveServiceExpenses(serviceId, expenses);
+    const sent = expenses.map((e): [string, number] => [e.id ?? '', e.amount ?? 0]);
+    const what = JSON.stringify(sent);
+    const last = unsettled.current;
+    const { rsp: answer, found, key } = await settle((k) => Api.ins.saveServiceExpenses(serviceId, expenses, k), {
+      key: last?.what === what ? last.key : undefined,
+      check: holds(sent),
+    });
     if (!alive.current) return;
-    if (answer.isSuccess()) {
+    unsettled.current = found === 'unknown' || found === 'not done' ? { what, key } : undefined;
+    if (answer.isSuccess() || found === 'done') {
       Nav.close(route.id, true);
       Toast.success(Util.empty(answer.msg) ? undefined : answer.msg);
       return;
     }
     setLoading(false);
-    void Alert.error(answer.msg);
+    if (found === 'not done') {
+      void Alert.error('No se pudieron guardar los gastos', { message: 'Inténtalo de nuevo.' });
+    } else if (found === 'unknown') {
+      void Alert.error('No se pudo confirmar si se guardaron los gastos', {
+        message: 'Comprueba tu conexión e inténtalo de nuevo.',
+      });
+    } else {
+      void Alert.error(answer.msg);
+    }
   };
 
   return (
