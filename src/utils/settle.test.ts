@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Rsp } from '../models/Rsp';
-import { settle, type Found } from './settle';
+import { saveSettled, settle, type Found, type Unsettled } from './settle';
 
 /** Answers in turn: 'ok', 'refused' or 'lost' (no answer came). */
 function backend(...answers: ('ok' | 'refused' | 'lost')[]) {
@@ -64,5 +64,24 @@ describe('an action whose answer may never come', () => {
     const settled = await settle(send, { key: 'tap-1' });
     expect(keys).toEqual(['tap-1', 'tap-1']);
     expect(settled.key).toBe('tap-1');
+  });
+});
+
+describe('a form saved again after an outcome that could not be told', () => {
+  it('goes with the same key for the same values, a new one for other values, and forgets it once answered', async () => {
+    const last: { current: Unsettled } = { current: undefined };
+    const lostTwice = backend('lost', 'lost', 'lost', 'lost', 'lost', 'lost', 'ok');
+    const first = await saveSettled(lostTwice.send, last, 'a');
+    expect(first.uncertain).toBe(true);
+    await saveSettled(lostTwice.send, last, 'a');
+    await saveSettled(lostTwice.send, last, 'b');
+    const [k1, k2, k3, k4, k5, k6] = lostTwice.keys;
+    expect([k2, k3, k4]).toEqual([k1, k1, k1]);
+    expect(k5).not.toBe(k1);
+    expect(k6).toBe(k5);
+    const answered = await saveSettled(lostTwice.send, last, 'b');
+    expect(answered.isSuccess()).toBe(true);
+    expect(lostTwice.keys.at(-1)).toBe(k5);
+    expect(last.current).toBeUndefined();
   });
 });

@@ -1,4 +1,5 @@
 import type { Rsp } from '../models/Rsp';
+import { Alert } from './Alert';
 import { Http } from './Http';
 
 /** What the backend shows about an action whose answer never came. */
@@ -47,3 +48,26 @@ async function look(check: () => Promise<Found>): Promise<Found> {
     return 'unknown';
   }
 }
+
+/** The last try of an action whose outcome could not be told, and what it sent. */
+export type Unsettled = { what: string; key: string } | undefined;
+
+/**
+ * A save of a form through `settle`: the same values saved again after an outcome that could not be told go
+ * with that try's key (`last` keeps it between presses; `what` tells the values apart). Gives the last answer,
+ * still `uncertain` when no answer came (then say so with `unconfirmed`, never that it failed).
+ */
+export async function saveSettled<T extends Rsp>(
+  send: (key: string) => Promise<T>,
+  last: { current: Unsettled },
+  what: string,
+): Promise<T> {
+  const prior = last.current;
+  const { rsp, key } = await settle(send, { key: prior?.what === what ? prior.key : undefined });
+  last.current = rsp.uncertain ? { what, key } : undefined;
+  return rsp;
+}
+
+/** What a form says when the outcome of its save could not be told. */
+export const unconfirmed = (title = 'No se pudo confirmar si se guardaron los cambios') =>
+  Alert.error(title, { message: 'Comprueba tu conexión y vuelve a intentarlo: no se guardará dos veces.' });

@@ -1,6 +1,7 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Alert } from '../../utils/Alert';
 import { Api } from '../../utils/Api';
+import { saveSettled, unconfirmed, type Unsettled } from '../../utils/settle';
 import { Nav } from '../../utils/Nav';
 import { Toast } from '../../utils/Toast';
 import { UIcon } from '../../utils/UIcon';
@@ -27,13 +28,18 @@ export function VProfilePassword() {
   const [next, setNext] = useState('');
   const [repeated, setRepeated] = useState('');
   const alive = useAlive();
+  const unsettled = useRef<Unsettled>(undefined);
 
   const save = async () => {
     if (loading) return;
     if (!form.validate()) return;
     FocusNode.unfocus();
     setLoading(true);
-    const answer = await Api.ins.changePassword(current, next);
+    const answer = await saveSettled(
+      (key) => Api.ins.changePassword(current, next, key),
+      unsettled,
+      JSON.stringify([current, next]),
+    );
     if (!alive.current) return;
     setLoading(false);
     if (answer.ok === true) {
@@ -42,6 +48,8 @@ export function VProfilePassword() {
       setRepeated('');
       Nav.close(route.id);
       Toast.success('Su contraseña fue actualizada correctamente.');
+    } else if (answer.uncertain) {
+      void unconfirmed('No se pudo confirmar el cambio de contraseña');
     } else {
       void Alert.error(answer.msg);
     }

@@ -4,6 +4,7 @@ import { me, stg } from '../../models/Globals';
 import { User } from '../../models/User';
 import { Alert } from '../../utils/Alert';
 import { Api } from '../../utils/Api';
+import { saveSettled, unconfirmed, type Unsettled } from '../../utils/settle';
 import { Pic } from '../../utils/Pic';
 import { Toast } from '../../utils/Toast';
 import { UIcon } from '../../utils/UIcon';
@@ -55,18 +56,22 @@ export function VProfilePersonal({ user }: VProfilePersonalProps) {
   const [picked, setPicked] = useState<string | undefined>(undefined);
   const alive = useAlive();
   const once = useTapOnce();
+  const unsettled = useRef<Unsettled>(undefined);
+  const unsettledPic = useRef<Unsettled>(undefined);
 
   const editable = stg?.app_driver_can_edit_profile === true;
 
   const uploadProfilePic = async (file: string) => {
     setUploading(true);
-    const answer = await Api.ins.uploadProfilePic(file);
+    const answer = await saveSettled((key) => Api.ins.uploadProfilePic(file, key), unsettledPic, file);
     // A restart by the other save may have ended this tab meanwhile.
     if (!alive.current) return;
     setUploading(false);
     if (answer.isSuccess()) {
       Toast.success('Guardado correctamente');
       void Routes.go('VSplash', (s) => s.show());
+    } else if (answer.uncertain) {
+      void unconfirmed('No se pudo confirmar si se guardó tu foto');
     } else {
       void Alert.error(answer.msg);
     }
@@ -90,14 +95,17 @@ export function VProfilePersonal({ user }: VProfilePersonalProps) {
     if (!form.validate()) return;
     FocusNode.unfocus();
     setLoading(true);
-    const answer = await Api.ins.updateProfile(copy.current);
+    const u = copy.current;
+    const what = JSON.stringify([u.name, u.surname, u.email, u.phone, u.document]);
+    const answer = await saveSettled((key) => Api.ins.updateProfile(u, key), unsettled, what);
     if (!alive.current) return;
     if (answer.isSuccess()) {
       Toast.success('Guardado correctamente');
       void Routes.go('VSplash', (s) => s.show());
     } else {
       setLoading(false);
-      void Alert.error(answer.msg);
+      if (answer.uncertain) void unconfirmed();
+      else void Alert.error(answer.msg);
     }
   };
 

@@ -7,6 +7,7 @@ import type { RegisterForm } from '../../models/RegisterForm';
 import { User } from '../../models/User';
 import { Alert } from '../../utils/Alert';
 import { Api } from '../../utils/Api';
+import { saveSettled, unconfirmed, type Unsettled } from '../../utils/settle';
 import { Nav } from '../../utils/Nav';
 import { Pref } from '../../utils/Pref';
 import { Session } from '../../utils/Session';
@@ -65,6 +66,8 @@ export function VRegister() {
   const [loading, setLoading] = useState(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const alive = useAlive();
+  /** The last save whose outcome could not be told: the same values saved again go with its key. */
+  const unsettled = useRef<Unsettled>(undefined);
   const once = useTapOnce();
 
   useEffect(() => {
@@ -106,11 +109,17 @@ export function VRegister() {
       void Alert.error(undefined);
       return;
     }
-    const answer = await Api.ins.register(user.current, session, data.driver_forms);
+    const u = user.current;
+    const what = JSON.stringify([
+      [u.name, u.surname, u.email, u.phone, u.password, u.invitation_code, u.pic],
+      (data.driver_forms ?? []).map((f) => (f.fields ?? []).map((field) => field.value ?? null)),
+    ]);
+    const answer = await saveSettled((key) => Api.ins.register(u, session, data.driver_forms, key), unsettled, what);
     if (!alive.current) return;
     setLoading(false);
     if (!answer.isSuccess()) {
-      void Alert.error(answer.msg);
+      if (answer.uncertain) void unconfirmed('No se pudo confirmar tu registro');
+      else void Alert.error(answer.msg);
       return;
     }
     void Pref.ins.setToken(answer.token).catch(() => undefined);

@@ -1,9 +1,10 @@
 import { IonContent } from '../../widgets/ionic/IonContent';
-import { useEffect, useMemo, useReducer, useState } from 'react';
+import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import type { Form } from '../../models/Form';
 import { me } from '../../models/Globals';
 import { Alert } from '../../utils/Alert';
 import { Api } from '../../utils/Api';
+import { saveSettled, unconfirmed, type Unsettled } from '../../utils/settle';
 import { Nav } from '../../utils/Nav';
 import { Toast } from '../../utils/Toast';
 import { UIcon } from '../../utils/UIcon';
@@ -38,6 +39,8 @@ export function VForm({ idForm, idTarget: targetParam, name }: VFormProps) {
   const [loading, setLoading] = useState(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const alive = useAlive();
+  /** The last save whose outcome could not be told: the same values saved again go with its key. */
+  const unsettled = useRef<Unsettled>(undefined);
 
   useEffect(() => {
     void (async () => {
@@ -57,14 +60,16 @@ export function VForm({ idForm, idTarget: targetParam, name }: VFormProps) {
     if (!controller.validate()) return;
     FocusNode.unfocus();
     setLoading(true);
-    const answer = await Api.ins.saveForm(idTarget, form);
+    const what = JSON.stringify((form.fields ?? []).map((f) => f.value ?? null));
+    const answer = await saveSettled((key) => Api.ins.saveForm(idTarget, form, key), unsettled, what);
     if (!alive.current) return;
     if (answer.ok === true) {
       Nav.close(route.id);
       Toast.success('Guardado correctamente');
     } else {
       setLoading(false);
-      void Alert.error(answer.msg);
+      if (answer.uncertain) void unconfirmed();
+      else void Alert.error(answer.msg);
     }
   };
 

@@ -80,7 +80,11 @@ export function VServiceExpenses({ serviceId }: { serviceId: string }) {
     const sent = expenses.map((e): [string, number] => [e.id ?? '', e.amount ?? 0]);
     const what = JSON.stringify(sent);
     const last = unsettled.current;
-    const { rsp: answer, found, key } = await settle((k) => Api.ins.saveServiceExpenses(serviceId, expenses, k), {
+    const {
+      rsp: answer,
+      found,
+      key,
+    } = await settle((k) => Api.ins.saveServiceExpenses(serviceId, expenses, k), {
       key: last?.what === what ? last.key : undefined,
       check: holds(sent),
     });

@@ -91,7 +91,11 @@ export function VWalletsRecharge() {
       known.current = wallet.isSuccess() ? new Set((wallet.items ?? []).map((m) => m.id ?? '')) : undefined;
     }
     // A recharge is never sent twice on a guess: when its answer does not come, the wallet is looked at first.
-    const { rsp: answer, found, key } = await settle((k) => Api.ins.walletsRecharge(sent, forms, k), {
+    const {
+      rsp: answer,
+      found,
+      key,
+    } = await settle((k) => Api.ins.walletsRecharge(sent, forms, k), {
       key: last?.what === what ? last.key : undefined,
       check: recharged(sent),
       checkFirst: true,

@@ -6,6 +6,7 @@ import { Vehicle } from '../../../models/Vehicle';
 import type { VehiclesForm } from '../../../models/VehiclesForm';
 import { Alert } from '../../../utils/Alert';
 import { Api } from '../../../utils/Api';
+import { saveSettled, unconfirmed, type Unsettled } from '../../../utils/settle';
 import { HexColor } from '../../../utils/HexColor';
 import { Nav } from '../../../utils/Nav';
 import { Toast } from '../../../utils/Toast';
@@ -103,6 +104,8 @@ export function VVehiclesForm({ id }: VVehiclesFormProps) {
   const item = useRef<Vehicle>(emptyVehicle());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const alive = useAlive();
+  /** The last save whose outcome could not be told: the same values saved again go with its key. */
+  const unsettled = useRef<Unsettled>(undefined);
 
   useEffect(() => {
     void (async () => {
@@ -134,7 +137,13 @@ export function VVehiclesForm({ id }: VVehiclesFormProps) {
     }
     FocusNode.unfocus();
     setLoading(true);
-    const answer = await Api.ins.vehiclesCreate(id ?? '', item.current, data.forms);
+    const v = item.current;
+    const what = JSON.stringify([
+      id ?? '',
+      [v.id_type_vehicle, v.id_brand_vehicle, v.id_color, v.model, v.plate, v.year, v.pic],
+      (data.forms ?? []).map((f) => (f.fields ?? []).map((field) => field.value ?? null)),
+    ]);
+    const answer = await saveSettled((key) => Api.ins.vehiclesCreate(id ?? '', v, data.forms, key), unsettled, what);
     console.log('returned saved');
     // Left with the back action meanwhile: no flash bar, no restart, no reload of the list.
     if (!alive.current) return;
@@ -143,6 +152,8 @@ export function VVehiclesForm({ id }: VVehiclesFormProps) {
       if (hasPageBelow()) Nav.close(route.id, true);
       else void Routes.go('VSplash', (s) => s.show());
       Toast.success('Guardado correctamente');
+    } else if (answer.uncertain) {
+      void unconfirmed('No se pudo confirmar si se guardó el vehículo');
     } else {
       void Alert.error(answer.msg);
     }
