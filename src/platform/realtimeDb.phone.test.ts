@@ -60,6 +60,7 @@ vi.mock('firebase/database', () => ({
   connectDatabaseEmulator: (_db: unknown, host: string, port: number) => fb.log.push(`emulator ${host}:${port}`),
   forceWebSockets: () => fb.log.push('websockets only'),
   goOnline: () => fb.log.push('online'),
+  forceWebSockets: () => undefined,
   ref: (db: { app: FakeApp }, path: string) => ({ db, path }),
   push: () => ({ key: 'k1' }),
   set: async (r: { db: { app: FakeApp }; path: string }, value: unknown) =>
