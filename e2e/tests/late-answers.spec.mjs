@@ -2,7 +2,7 @@
 // with the driver's action done once there.
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { appPerTest, backend, flashBar, openHome } from '../lib.mjs';
+import { SIGNED_IN, appPerTest, backend, flashBar, fromDrawer, openHome, waitForRoutes } from '../lib.mjs';
 
 /** The app's time limit in these scenarios, and an answer that comes later than it but within two of it. */
 const LIMIT_MS = 1500;
@@ -101,6 +101,64 @@ describe('late and lost answers', () => {
     await page.waitForSelector('.home-start:has-text("INICIAR")[data-loading="false"]');
     assert.equal((await backend.getState()).online, false);
     assert.equal((await tries('/api/driver/me/stop')).length, 1);
+    assert.deepEqual(errors, []);
+  });
+
+  it('a recharge answered after the limit: the wallet shows none yet, the same recharge goes again, made once', async () => {
+    await backend.state({ rechargeForms: [] });
+    const { page, errors } = await openHome(open);
+    await fromDrawer(page, 'Billetera');
+    await waitForRoutes(page, ['VHome', 'VWallets']);
+    await page.click('[data-route="VWallets"] [aria-label="Recargar"]');
+    await waitForRoutes(page, ['VHome', 'VWallets', 'VWalletsRecharge']);
+    await page.fill('[data-route="VWalletsRecharge"] ion-input input', '25');
+    await shorten(page);
+    const recharges = (await backend.getState()).recharges.length;
+    await backend.answer({ path: '/api/driver/wallets/recharge', delayMs: LATE_MS, times: 1 });
+    await page.click('[data-route="VWalletsRecharge"] ion-button.w-save');
+    await waitForRoutes(page, ['VHome', 'VWallets'], 15000);
+    await flashBar(page, 'Hemos recibido tu solicitud de recarga');
+    assert.equal((await backend.getState()).recharges.length, recharges + 1);
+    oneAction(await tries('/api/driver/wallets/recharge'), 2);
+    assert.equal(await page.locator('text=Se produjo un error').count(), 0);
+    assert.deepEqual(errors, []);
+  });
+
+  it('a recharge made but its answers lost: the wallet shows it, nothing is sent again', async () => {
+    await backend.state({ rechargeForms: [] });
+    const { page, errors } = await openHome(open);
+    await loseAnswers(page, '/api/driver/wallets/recharge');
+    await fromDrawer(page, 'Billetera');
+    await waitForRoutes(page, ['VHome', 'VWallets']);
+    await page.click('[data-route="VWallets"] [aria-label="Recargar"]');
+    await waitForRoutes(page, ['VHome', 'VWallets', 'VWalletsRecharge']);
+    await page.fill('[data-route="VWalletsRecharge"] ion-input input', '25');
+    const recharges = (await backend.getState()).recharges.length;
+    await page.click('[data-route="VWalletsRecharge"] ion-button.w-save');
+    await waitForRoutes(page, ['VHome', 'VWallets'], 15000);
+    await flashBar(page, 'Realizado correctamente');
+    assert.equal((await backend.getState()).recharges.length, recharges + 1);
+    oneAction(await tries('/api/driver/wallets/recharge'), 1);
+    // the wallet shown again holds the new movement
+    await page.waitForSelector('.wallet-card:has-text("Recarga por transferencia")');
+    assert.deepEqual(errors, []);
+  });
+
+  it('the expenses saved after the limit: asked again with the key, saved once, the run screen keeps going', async () => {
+    await backend.state({ idService: '12', services: { 12: { state: '6', stopIndex: 1 } } });
+    const { page, errors } = await open({ storage: SIGNED_IN, geolocation: { latitude: 40.4168, longitude: -3.7038 } });
+    await waitForRoutes(page, ['VHome', 'VProcess'], 15000);
+    await page.getByRole('button', { name: 'Gastos' }).click();
+    await waitForRoutes(page, ['VHome', 'VProcess', 'VServiceExpenses']);
+    const field = page.locator('[data-route="VServiceExpenses"] ion-input input').first();
+    await field.fill('4.5');
+    await shorten(page);
+    await backend.answer({ path: '/api/driver/services/saveExpenses', delayMs: LATE_MS, times: 1 });
+    await page.click('[data-route="VServiceExpenses"] ion-button.w-save');
+    await waitForRoutes(page, ['VHome', 'VProcess'], 15000);
+    await flashBar(page, 'Gastos guardados');
+    assert.equal((await backend.getState()).services['12'].expenses[0].amount, 4.5);
+    oneAction(await tries('/api/driver/services/saveExpenses'), 2);
     assert.deepEqual(errors, []);
   });
 });
