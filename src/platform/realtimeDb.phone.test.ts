@@ -60,7 +60,6 @@ vi.mock('firebase/database', () => ({
   connectDatabaseEmulator: (_db: unknown, host: string, port: number) => fb.log.push(`emulator ${host}:${port}`),
   forceWebSockets: () => fb.log.push('websockets only'),
   goOnline: () => fb.log.push('online'),
-  forceWebSockets: () => undefined,
   ref: (db: { app: FakeApp }, path: string) => ({ db, path }),
   push: () => ({ key: 'k1' }),
   set: async (r: { db: { app: FakeApp }; path: string }, value: unknown) =>
@@ -91,14 +90,20 @@ describe('the chat database client on phones', () => {
   it('signs its web layer in anonymously, kept in IndexedDB, before its first write', async () => {
     const db = await launch();
     await db.root().child('chats/7').set('hola');
-    expect(fb.log).toEqual(['app chat', 'auth chat indexedDB', 'sign-in chat', 'set chat chats/7 hola']);
+    expect(fb.log).toEqual([
+      'websockets only',
+      'app chat',
+      'auth chat indexedDB',
+      'sign-in chat',
+      'set chat chats/7 hola',
+    ]);
   });
 
   it('takes the user kept from an earlier launch without a new sign-in', async () => {
     fb.kept = { uid: 'kept-anon' };
     const db = await launch();
     await db.root().child('chats/7').set('hola');
-    expect(fb.log).toEqual(['app chat', 'auth chat indexedDB', 'set chat chats/7 hola']);
+    expect(fb.log).toEqual(['websockets only', 'app chat', 'auth chat indexedDB', 'set chat chats/7 hola']);
   });
 
   it('signs in once for every read and write of the launch', async () => {
@@ -145,6 +150,7 @@ describe('the chat database client on phones', () => {
     await db.root().child('chats/7').set('otra vez');
     // The same app and its auth again: the kept user stays under one name.
     expect(fb.log).toEqual([
+      'websockets only',
       'app chat',
       'auth chat indexedDB',
       'sign-in failed',
@@ -153,10 +159,10 @@ describe('the chat database client on phones', () => {
     ]);
   });
 
-  it('in the browser talks to the local server over its websocket alone, with no sign-in', async () => {
+  it('in the browser talks to the local server over its websocket alone (as on phones), with no sign-in', async () => {
     fb.native = false;
     const db = await launch();
     await db.root().child('chats/7').set('hola');
-    expect(fb.log).toEqual(['app chat-1', 'websockets only', 'emulator 127.0.0.1:5055', 'set chat-1 chats/7 hola']);
+    expect(fb.log).toEqual(['websockets only', 'app chat-1', 'emulator 127.0.0.1:5055', 'set chat-1 chats/7 hola']);
   });
 });

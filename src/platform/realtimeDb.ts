@@ -159,9 +159,6 @@ class FirebaseDriver implements RealtimeDriver {
         { projectId: EMULATOR_PROJECT, databaseURL: `http://${host}:${port}?ns=${EMULATOR_PROJECT}` },
         name,
       );
-      // The local server is reached over its websocket alone: the client's fallback, long polling, loads its
-      // answers as scripts from the server, which the page's script policy does not allow for it.
-      mod.forceWebSockets();
       const db = mod.getDatabase(app);
       mod.connectDatabaseEmulator(db, host, port);
       return { mod, db };
