@@ -81,6 +81,21 @@ describe('a run over a slow network', opts, () => {
       act: (page) => page.click('.process-accepted ion-button:has-text("Ir por el pasajero")'),
     },
     {
+      name: 'the waiting report',
+      from: '3',
+      to: '4',
+      path: '/api/driver/requests/waiting',
+      act: (page) => page.click('button[aria-label="Esperando"]'),
+    },
+    {
+      name: 'the swipe to arrive',
+      from: '5',
+      stopIndex: 1,
+      to: '6',
+      path: '/api/driver/requests/arrived',
+      act: (page) => swipe(page, 'LLEGAR'),
+    },
+    {
       name: 'the swipe to start',
       from: '4',
       to: '5',
@@ -89,7 +104,7 @@ describe('a run over a slow network', opts, () => {
     },
   ]) {
     it(`${road.name} answered after the time limit: busy until the backend tells, then its state`, opts, async () => {
-      const { page, errors } = await onService(open, road.from);
+      const { page, errors } = await onService(open, road.from, road.stopIndex);
       await page.evaluate(() => (window.__e2e.http.timeout = 2000));
       await backend.answer({ method: 'POST', path: road.path, delayMs: 3500, times: 1 });
       await road.act(page);
@@ -104,6 +119,30 @@ describe('a run over a slow network', opts, () => {
       assert.deepEqual(errors, []);
     });
   }
+
+  it('a completion answered after the time limit goes on to the rating, completed once', opts, async () => {
+    const { page, errors } = await onService(open, '6', 1);
+    await page.evaluate(() => (window.__e2e.http.timeout = 2000));
+    await backend.answer({ method: 'POST', path: '/api/driver/requests/finalized', delayMs: 3500, times: 1 });
+    await page.click('.process-payment-complete');
+    await waitForRoutes(page, ['VHome', 'VProcess', 'VQualify'], 15000);
+    assert.equal(await errorAlerts(page), 0);
+    assert.deepEqual(await done('/api/driver/requests/finalized'), { keys: 1, done: 1 });
+    assert.deepEqual(errors, []);
+  });
+
+  it('a cancellation answered after the time limit starts the app again, cancelled once', opts, async () => {
+    const { page, errors } = await onService(open, '3');
+    await page.evaluate(() => (window.__e2e.http.timeout = 2000));
+    await backend.answer({ method: 'POST', path: '/api/driver/requests/cancel', delayMs: 3500, times: 1 });
+    await openPanel(page);
+    await page.click('.process-client-row:has-text("Cancelar servicio")');
+    await page.click('[data-route="sheet"] :text("Emergencia personal")');
+    await waitForRoutes(page, ['VHome'], 20000);
+    assert.deepEqual(await done('/api/driver/requests/cancel'), { keys: 1, done: 1 });
+    assert.equal((await backend.getState()).services['12'].state, '0');
+    assert.deepEqual(errors, []);
+  });
 
   it('"Ir por el pasajero" whose connection drops before any answer: done once, and shown', opts, async () => {
     const { page, errors } = await onService(open, '2');
