@@ -181,4 +181,22 @@ describe('connections that drop once the request reached the backend', () => {
     assert.equal(proxy.armed(), 0);
     assert.deepEqual(errors, []);
   });
+
+  it('"Ir por el pasajero": on the way once, and the run screen shows it', async () => {
+    await backend.state({ idService: '12', services: { 12: { state: '2', stopIndex: 0 } } });
+    await openThroughProxy({ ...SIGNED_IN, 'url.v4': `${proxy.url}/api` });
+    await waitForRoutes(page, ['VHome', 'VProcess'], 15000);
+    await page.locator('[data-route="VProcess"] .process[data-state="2"]').waitFor({ timeout: 15000 });
+    await page.locator('[data-route="VProcess"] .process-veil').waitFor({ state: 'detached' });
+    await backend.clearLog();
+    proxy.cut('POST', '/api/driver/requests/onway');
+    await page.click('.process-accepted ion-button:has-text("Ir por el pasajero")');
+    await page.locator('[data-route="VProcess"] .process[data-state="3"]').waitFor({ timeout: 15000 });
+    await page.locator('[data-route="VProcess"] .process-veil').waitFor({ state: 'detached' });
+    assert.equal(await page.locator('[role="alertdialog"]').count(), 0);
+    assert.equal((await backend.getState()).services['12'].state, '3');
+    doneOnce(await tries('/api/driver/requests/onway'));
+    assert.equal(proxy.armed(), 0);
+    assert.deepEqual(errors, []);
+  });
 });
