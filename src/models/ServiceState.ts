@@ -20,3 +20,13 @@ export const ServiceState = {
 } as const;
 
 export type ServiceStateCode = (typeof ServiceState)[keyof typeof ServiceState];
+
+/** The codes of a stop's state in `Stop.state`. */
+export const StopState = {
+  /** Not reached yet. */
+  ahead: '1',
+  /** The stop the service is at or bound for. */
+  current: '2',
+  /** Left behind. */
+  passed: '3',
+} as const;

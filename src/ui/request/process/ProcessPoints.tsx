@@ -11,7 +11,7 @@ import { MySeparator } from '../../../widgets/MySeparator';
 import { useTapOnce } from '../../../widgets/useTapOnce';
 import { heldLaunch } from '../../../widgets/heldLaunch';
 import '../../../theme/request.css';
-import { ServiceState } from '../../../models/ServiceState';
+import { ServiceState, StopState } from '../../../models/ServiceState';
 
 export interface ProcessPointsProps {
   service: Service;
@@ -28,8 +28,8 @@ const DIM = 'rgba(0, 0, 0, 0.54)';
 
 /** The border colour of a stop's marker by the stop's state. */
 function stateColour(state: string | undefined): string {
-  if (state === '1') return FAINT;
-  if (state === '2') return DIM;
+  if (state === StopState.ahead) return FAINT;
+  if (state === StopState.current) return DIM;
   return Config.css(Config.colorSuccess);
 }
 
