@@ -60,14 +60,25 @@ async function calendarReady(page) {
   await settledFrame(page);
 }
 
-/** Pixels of the canvas that are not transparent: the chart was drawn. */
-const drawnPixels = (page) =>
-  page.$eval('[data-route="VEarnings"] canvas', (canvas) => {
-    const data = canvas.getContext('2d').getImageData(0, 0, canvas.width, canvas.height).data;
-    let n = 0;
-    for (let i = 3; i < data.length; i += 4) if (data[i] > 0) n++;
-    return n;
-  });
+/** Waits until more than 100 pixels of the chart's canvas are not transparent: the chart was drawn. */
+const chartDrawn = (page) =>
+  page
+    .waitForFunction(
+      () => {
+        const canvas = document.querySelector('[data-route="VEarnings"] canvas');
+        if (!canvas || canvas.width === 0 || canvas.height === 0) return false;
+        const data = canvas.getContext('2d').getImageData(0, 0, canvas.width, canvas.height).data;
+        let n = 0;
+        for (let i = 3; i < data.length; i += 4) if (data[i] > 0) n++;
+        return n > 100;
+      },
+      null,
+      { timeout: 10000 },
+    )
+    .then(
+      () => true,
+      () => false,
+    );
 
 describe('driver records', () => {
   const open = appPerTest();
@@ -80,7 +91,7 @@ describe('driver records', () => {
     await waitForRoutes(page, ['VHome', 'VEarnings']);
     await page.waitForSelector('.earnings-chip:has-text("14/12/2026 - 20/12/2026")');
     await page.waitForSelector('.earnings-card:has-text("Belmora Empresas")');
-    assert.ok((await drawnPixels(page)) > 100, 'the bar chart is drawn');
+    assert.ok(await chartDrawn(page), 'the bar chart is drawn');
     assert.deepEqual(
       (await backend.log('/api/driver/earnings')).map((e) => e.query),
       [{ date_from: 'null', date_to: 'null' }],

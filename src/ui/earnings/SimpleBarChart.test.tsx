@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react';
+import { render, waitFor } from '@testing-library/react';
 import { Chart } from 'chart.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChartSerie } from '../../models/ChartSerie';
@@ -38,9 +38,13 @@ describe('SimpleBarChart', () => {
     expect(new Set(data.map((s, i) => series?.colorFn(s, i)))).toEqual(new Set(['rgb(60, 151, 196)']));
   });
 
-  it('draws the bars of the answer on a canvas, described by its labels and heights', () => {
+  it('draws the bars of the answer on a canvas once its box has been drawn, described by its labels and heights', async () => {
     noCanvas();
     render(SimpleBarChart.withSampleData([serie('a', 1), serie('b', 2.5), new ChartSerie()]));
+    // the canvas and its description come with the page, the chart once the page has been drawn
+    expect(document.querySelector('canvas[role="img"]')?.getAttribute('aria-label')).toBe('Ganancias por periodo');
+    expect(Object.values(Chart.instances)).toHaveLength(0);
+    await waitFor(() => expect(Object.values(Chart.instances)).toHaveLength(1));
     const bars = [...document.querySelectorAll('canvas li')];
     expect(bars.map((b) => [b.textContent, b.getAttribute('data-value')])).toEqual([
       ['a', '1'],
@@ -49,20 +53,22 @@ describe('SimpleBarChart', () => {
     ]);
   });
 
-  it('grows its bars in when it is first drawn', () => {
+  it('grows its bars in when it is first drawn, and its chart goes with it', async () => {
     noCanvas();
-    render(SimpleBarChart.withSampleData([serie('a', 1), serie('b', 2.5)]));
+    const { unmount } = render(SimpleBarChart.withSampleData([serie('a', 1), serie('b', 2.5)]));
+    await waitFor(() => expect(Object.values(Chart.instances)).toHaveLength(1));
     const charts = Object.values(Chart.instances);
-    expect(charts).toHaveLength(1);
     const animation = charts[0]?.options.animation;
     expect(animation).not.toBe(false);
     expect(animation === false ? 0 : (animation?.duration ?? 0)).toBeGreaterThan(0);
+    unmount();
+    expect(Object.values(Chart.instances)).toHaveLength(0);
   });
 
-  it('an answer without series draws an empty chart', () => {
+  it('an answer without series draws an empty chart', async () => {
     noCanvas();
     render(SimpleBarChart.withSampleData(undefined));
-    expect(document.querySelector('canvas')).not.toBeNull();
+    await waitFor(() => expect(Object.values(Chart.instances)).toHaveLength(1));
     expect(document.querySelectorAll('canvas li')).toHaveLength(0);
   });
 });

@@ -45,7 +45,9 @@ describe('earnings screen', () => {
     expect(await loads()).toEqual([{ date_from: 'null', date_to: 'null' }]);
     expect(q('.title-bar-title')?.textContent).toBe('Ganancias');
     expect(chip()).toBe('14/12/2026 - 20/12/2026arrow_drop_down');
-    expect(texts('canvas li')).toEqual(['lun 14', 'mar 15', 'mié 16', 'jue 17', 'vie 18', 'sáb 19', 'dom 20']);
+    await waitFor(() =>
+      expect(texts('canvas li')).toEqual(['lun 14', 'mar 15', 'mié 16', 'jue 17', 'vie 18', 'sáb 19', 'dom 20']),
+    );
     expect(texts('.earnings-figure')).toEqual(['€ 41,92Ganancias', '3Servicios', '4,87Calificación']);
     expect(texts('.earnings-rows > *')).toEqual([
       'Total cobrado€ 52,40',

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { IonContent } from '../../widgets/ionic/IonContent';
 import { IonSpinner } from '../../widgets/ionic/IonSpinner';
 import type { Earnings } from '../../models/Earnings';
@@ -13,7 +13,7 @@ import { Util } from '../../utils/Util';
 import { TitleBar } from '../../widgets/TitleBar';
 import { useAlive } from '../../widgets/useAlive';
 import { useTapOnce, type TapOnce } from '../../widgets/useTapOnce';
-import { SimpleBarChart } from './SimpleBarChart';
+import type { ChartSerie } from '../../models/ChartSerie';
 import '../../theme/records.css';
 import { Routes } from '../../utils/Routes';
 
@@ -27,11 +27,22 @@ interface Period {
 
 const NO_PERIOD: Period = {};
 
+/** The chart's code (the chart library's with it), loaded once there is a chart to draw. */
+const BarChart = lazy(() =>
+  import('./SimpleBarChart').then(({ SimpleBarChart }) => ({
+    default: ({ series }: { series: readonly ChartSerie[] | undefined }) => SimpleBarChart.withSampleData(series),
+  })),
+);
+
 function Header({ earnings }: { earnings: Earnings }) {
   return (
     <div className="earnings-header">
       <div className="earnings-band" />
-      <div className="earnings-chart-box">{SimpleBarChart.withSampleData(earnings.chart_series)}</div>
+      <div className="earnings-chart-box">
+        <Suspense fallback={<div className="earnings-chart" />}>
+          <BarChart series={earnings.chart_series} />
+        </Suspense>
+      </div>
       <div className="earnings-line" />
       <div className="earnings-figures">
         {(earnings.horizontal_items ?? []).map((item, i) => (
