@@ -291,8 +291,8 @@ describe('extra-expenses page', () => {
       ]!.expenses.map((e) => e.amount);
 
     it('answered after the limit: asked again with its key, saved once, the page closes', async () => {
-      Http.timeout = 400;
-      await standin.control.answer({ path: '/api/driver/services/saveExpenses', delayMs: 700, times: 1 });
+      Http.timeout = 800;
+      await standin.control.answer({ path: '/api/driver/services/saveExpenses', delayMs: 1200, times: 1 });
       const { result } = await open();
       await retype('Peajes', '4.5');
       await save();

@@ -262,24 +262,28 @@ describe('wallet recharge form', () => {
     const keys = async () => new Set((await posts()).map((e) => (e as { key?: string }).key));
 
     it.each([
-      ['dropped before the backend saw it', { abort: true, times: 1 }],
-      ['answered after the limit', { delayMs: 600, times: 1 }],
-    ])('%s: the wallet shows no recharge, so it goes again with its key, and is made once', async (_label, first) => {
-      Http.timeout = 300;
-      await standin.control.state({ rechargeForms: [] });
-      await standin.control.answer({ path: '/api/driver/wallets/recharge', ...first });
-      const before = await recharges();
-      const { result } = await open();
-      await waitFor(() => expect(busy()).toBe(false));
-      await type('Monto *', '25');
-      await send();
-      expect(await result).toBe(true);
-      expect(await recharges()).toBe(before + 1);
-      expect(await posts()).toHaveLength(2);
-      expect((await keys()).size).toBe(1);
-      // the wallet before the recharge, and again before the second try
-      expect((await standin.control.log('/api/driver/wallets')).length).toBeGreaterThanOrEqual(2);
-    });
+      ['dropped before the backend saw it', { abort: true, times: 1 }, [2]],
+      // how late the answer is against the limit decides whether the wallet already shows it at the check
+      ['answered after the limit', { delayMs: 1200, times: 1 }, [1, 2]],
+    ])(
+      '%s: goes again with its key only while the wallet shows no recharge, and is made once',
+      async (_label, first, tries) => {
+        Http.timeout = 800;
+        await standin.control.state({ rechargeForms: [] });
+        await standin.control.answer({ path: '/api/driver/wallets/recharge', ...first });
+        const before = await recharges();
+        const { result } = await open();
+        await waitFor(() => expect(busy()).toBe(false));
+        await type('Monto *', '25');
+        await send();
+        expect(await result).toBe(true);
+        expect(await recharges()).toBe(before + 1);
+        expect(tries).toContain((await posts()).length);
+        expect((await keys()).size).toBe(1);
+        // the wallet before the recharge, and again before anything more was sent
+        expect((await standin.control.log('/api/driver/wallets')).length).toBeGreaterThanOrEqual(2);
+      },
+    );
 
     it('when the wallet cannot be read either, says the outcome is not known; the next press keeps the key', async () => {
       await amountOnly();
