@@ -315,6 +315,7 @@ export function VHome() {
   return (
     <div
       className={withNotices ? 'home with-notices' : 'home'}
+      role="main"
       onPointerDownCapture={onEdgeDown}
       onPointerMoveCapture={onEdgeMove}
       onPointerUpCapture={() => (edge.current = undefined)}

@@ -105,7 +105,8 @@ export function BottomSheet({
     (target: number, done?: () => void) => {
       stop();
       const from = progress.current;
-      const ms = Math.abs(target - from) * SLIDE_MS;
+      // Less motion: the sheet is at once where it goes.
+      const ms = reducedMotion() ? 0 : Math.abs(target - from) * SLIDE_MS;
       if (ms <= 0) {
         progress.current = target;
         paint();
@@ -310,6 +311,11 @@ export function BottomSheet({
       </div>
     </div>
   );
+}
+
+/** Whether the phone asks for less motion. */
+function reducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
 /** Whether a scrolling element between `target` and the panel (the panel included) takes a drag of `dy`. */

@@ -153,7 +153,7 @@ export function VProcess({ idService }: VProcessProps) {
   const collapsed = collapsedHeight(service);
 
   return (
-    <div className="process" data-service={idService} data-state={service?.state ?? ''}>
+    <div className="process" role="main" data-service={idService} data-state={service?.state ?? ''}>
       <div className="process-column">
         <SlidingPanel
           collapsedHeight={collapsed}
