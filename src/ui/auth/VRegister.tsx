@@ -1,5 +1,4 @@
 import { IonCheckbox } from '../../widgets/ionic/IonCheckbox';
-import { IonContent } from '../../widgets/ionic/IonContent';
 import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { stg } from '../../models/Globals';
 import type { Legal } from '../../models/Legal';
@@ -11,23 +10,20 @@ import { saveSettled, unconfirmed, type Unsettled } from '../../utils/settle';
 import { Nav } from '../../utils/Nav';
 import { Pref } from '../../utils/Pref';
 import { Session } from '../../utils/Session';
-import { UIcon } from '../../utils/UIcon';
 import { Util } from '../../utils/Util';
 import { FPhoto } from '../../widgets/forms/fields/FPhoto';
 import { FText } from '../../widgets/forms/fields/FText';
 import { FocusNode } from '../../widgets/forms/FocusNode';
 import { FormController } from '../../widgets/forms/FormController';
-import { FormScope } from '../../widgets/forms/FormScope';
-import { WForms, type WFormsState } from '../../widgets/forms/WForms';
+import type { WFormsState } from '../../widgets/forms/WForms';
 import { useRoute } from '../../widgets/RouteContext';
-import { WSave } from '../../widgets/WSave';
 import { LegalHtml } from './register/LegalHtml';
-import { TitleBar } from '../../widgets/TitleBar';
-import { unfocusOutside } from '../../widgets/forms/unfocusOutside';
 import { useAlive } from '../../widgets/useAlive';
 import { useTapOnce } from '../../widgets/useTapOnce';
 import '../../theme/account.css';
 import { Routes } from '../../utils/Routes';
+import { FormPage } from '../../widgets/forms/FormPage';
+import { EditedForms } from '../../widgets/forms/EditedForms';
 
 function newUser(): User {
   const user = new User();
@@ -140,124 +136,109 @@ export function VRegister() {
   const toForms = () => formsKey.current?.focusFirst();
 
   return (
-    <>
-      <TitleBar title="Crear cuenta" />
-      <IonContent className="account-page">
-        <div className="account-tap-area" onClick={unfocusOutside}>
-          {data !== undefined && (
-            <FormScope controller={form}>
-              <div className="register-fixed">
+    <FormPage
+      title="Crear cuenta"
+      form={form}
+      ready={data !== undefined}
+      busy={loading}
+      save="REGISTRARSE"
+      onSave={save}
+    >
+      {data !== undefined && (
+        <>
+          <div className="register-fixed">
+            <FText
+              name="phone"
+              label="Teléfono"
+              value={u.phone}
+              onChange={set('phone')}
+              required
+              phone
+              minlength={phoneLength}
+              maxlength={phoneLength}
+              nextFocusNode={nodes.name}
+            />
+            <div className="account-row">
+              <div className="account-col">
                 <FText
-                  name="phone"
-                  label="Teléfono"
-                  value={u.phone}
-                  onChange={set('phone')}
+                  name="name"
+                  label="Nombre"
+                  value={u.name}
+                  onChange={set('name')}
                   required
-                  phone
-                  minlength={phoneLength}
-                  maxlength={phoneLength}
-                  nextFocusNode={nodes.name}
+                  focusNode={nodes.name}
+                  nextFocusNode={nodes.surname}
                 />
-                <div className="account-row">
-                  <div className="account-col">
-                    <FText
-                      name="name"
-                      label="Nombre"
-                      value={u.name}
-                      onChange={set('name')}
-                      required
-                      focusNode={nodes.name}
-                      nextFocusNode={nodes.surname}
-                    />
-                  </div>
-                  <div className="account-col">
-                    <FText
-                      name="surname"
-                      label="Apellidos"
-                      value={u.surname}
-                      onChange={set('surname')}
-                      required
-                      focusNode={nodes.surname}
-                      nextFocusNode={nodes.email}
-                    />
-                  </div>
-                </div>
-                <FText
-                  name="email"
-                  label="Email"
-                  value={u.email}
-                  onChange={set('email')}
-                  required
-                  email
-                  focusNode={nodes.email}
-                  nextFocusNode={nodes.password}
-                />
-                <FText
-                  name="password"
-                  label="Contraseña"
-                  value={u.password}
-                  onChange={set('password')}
-                  required
-                  password
-                  minlength={4}
-                  focusNode={nodes.password}
-                  nextFocusNode={referActive ? nodes.invitation : undefined}
-                  onSubmit={toForms}
-                />
-                <FPhoto label="Foto" value={u.pic} required onChange={set('pic')} />
-                {referActive && (
-                  <FText
-                    name="invitation_code"
-                    label="Código de invitación (opcional)"
-                    value={u.invitation_code}
-                    onChange={set('invitation_code')}
-                    focusNode={nodes.invitation}
-                    onSubmit={toForms}
-                  />
-                )}
               </div>
-              <WForms
-                ref={formsKey}
-                forms={data.driver_forms ?? []}
-                onChange={(formIndex, fieldIndex, value) => {
-                  const field = data.driver_forms?.[formIndex]?.fields?.[fieldIndex];
-                  if (field) field.value = value;
-                  redraw();
-                }}
+              <div className="account-col">
+                <FText
+                  name="surname"
+                  label="Apellidos"
+                  value={u.surname}
+                  onChange={set('surname')}
+                  required
+                  focusNode={nodes.surname}
+                  nextFocusNode={nodes.email}
+                />
+              </div>
+            </div>
+            <FText
+              name="email"
+              label="Email"
+              value={u.email}
+              onChange={set('email')}
+              required
+              email
+              focusNode={nodes.email}
+              nextFocusNode={nodes.password}
+            />
+            <FText
+              name="password"
+              label="Contraseña"
+              value={u.password}
+              onChange={set('password')}
+              required
+              password
+              minlength={4}
+              focusNode={nodes.password}
+              nextFocusNode={referActive ? nodes.invitation : undefined}
+              onSubmit={toForms}
+            />
+            <FPhoto label="Foto" value={u.pic} required onChange={set('pic')} />
+            {referActive && (
+              <FText
+                name="invitation_code"
+                label="Código de invitación (opcional)"
+                value={u.invitation_code}
+                onChange={set('invitation_code')}
+                focusNode={nodes.invitation}
+                onSubmit={toForms}
               />
-              <div className="register-legals">
-                {(data.legals ?? []).map((legal, i) => (
-                  <div key={`legal-${i}`} className="register-legal">
-                    <IonCheckbox
-                      className="register-legal-check"
-                      aria-label={legal.name ?? ''}
-                      checked={legal.accepted === true}
-                      onIonChange={(e) => {
-                        legal.accepted = e.detail.checked;
-                        redraw();
-                      }}
-                    />
-                    <LegalHtml
-                      html={legal.value}
-                      onLink={once((href: string) => Routes.go('VWeb', (s) => s.open(href, legal.name)))}
-                    />
-                  </div>
-                ))}
+            )}
+          </div>
+          <EditedForms ref={formsKey} forms={data.driver_forms ?? []} onEdit={redraw} />
+          <div className="register-legals">
+            {(data.legals ?? []).map((legal, i) => (
+              <div key={`legal-${i}`} className="register-legal">
+                <IonCheckbox
+                  className="register-legal-check"
+                  aria-label={legal.name ?? ''}
+                  checked={legal.accepted === true}
+                  onIonChange={(e) => {
+                    legal.accepted = e.detail.checked;
+                    redraw();
+                  }}
+                />
+                <LegalHtml
+                  html={legal.value}
+                  onLink={once((href: string) => Routes.go('VWeb', (s) => s.open(href, legal.name)))}
+                />
               </div>
-              <div className="account-bottom-space" />
-            </FormScope>
-          )}
-        </div>
-        <div slot="fixed" className="account-fab">
-          <WSave
-            icon={UIcon.get('check')}
-            label="REGISTRARSE"
-            loading={loading || data === undefined}
-            onSave={() => void save()}
-          />
-        </div>
-      </IonContent>
-    </>
+            ))}
+          </div>
+        </>
+      )}
+    </FormPage>
   );
 }
 VRegister.displayName = 'VRegister';

@@ -1,4 +1,3 @@
-import { IonContent } from '../../widgets/ionic/IonContent';
 import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import type { Form } from '../../models/Form';
 import { me } from '../../models/Globals';
@@ -7,18 +6,14 @@ import { Api } from '../../utils/Api';
 import { saveSettled, unconfirmed, type Unsettled } from '../../utils/settle';
 import { Nav } from '../../utils/Nav';
 import { Toast } from '../../utils/Toast';
-import { UIcon } from '../../utils/UIcon';
 import { Util } from '../../utils/Util';
 import { FocusNode } from '../../widgets/forms/FocusNode';
 import { FormController } from '../../widgets/forms/FormController';
-import { FormScope } from '../../widgets/forms/FormScope';
 import { WForm } from '../../widgets/forms/WForm';
 import { useRoute } from '../../widgets/RouteContext';
-import { WSave } from '../../widgets/WSave';
-import { TitleBar } from '../../widgets/TitleBar';
-import { unfocusOutside } from '../../widgets/forms/unfocusOutside';
 import { useAlive } from '../../widgets/useAlive';
 import '../../theme/account.css';
+import { FormPage } from '../../widgets/forms/FormPage';
 
 export interface VFormProps {
   /** The backend form to show. */
@@ -75,35 +70,21 @@ export function VForm({ idForm, idTarget: targetParam, name }: VFormProps) {
 
   const title = form !== undefined ? (form.name ?? '') : Util.empty(name) ? '' : (name ?? '');
   return (
-    <>
-      <TitleBar title={title} />
-      <IonContent className="account-page">
-        <div className="account-tap-area" onClick={unfocusOutside}>
-          {form !== undefined && (
-            <FormScope controller={controller}>
-              <div className="form-page-gap" />
-              <WForm
-                form={form}
-                onChange={(fieldIndex, value) => {
-                  const field = form.fields?.[fieldIndex];
-                  if (field) field.value = value;
-                  redraw();
-                }}
-              />
-              <div className="account-bottom-space" />
-            </FormScope>
-          )}
-        </div>
-        <div slot="fixed" className="account-fab">
-          <WSave
-            icon={UIcon.get('check')}
-            label="GUARDAR"
-            loading={loading || form === undefined}
-            onSave={() => void save()}
+    <FormPage title={title} form={controller} ready={form !== undefined} busy={loading} save="GUARDAR" onSave={save}>
+      {form !== undefined && (
+        <>
+          <div className="form-page-gap" />
+          <WForm
+            form={form}
+            onChange={(fieldIndex, value) => {
+              const field = form.fields?.[fieldIndex];
+              if (field) field.value = value;
+              redraw();
+            }}
           />
-        </div>
-      </IonContent>
-    </>
+        </>
+      )}
+    </FormPage>
   );
 }
 VForm.displayName = 'VForm';

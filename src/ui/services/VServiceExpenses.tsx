@@ -8,7 +8,6 @@ import { Alert } from '../../utils/Alert';
 import { Api } from '../../utils/Api';
 import { Nav } from '../../utils/Nav';
 import { Toast } from '../../utils/Toast';
-import { UIcon } from '../../utils/UIcon';
 import { Util } from '../../utils/Util';
 import { settle, type Found } from '../../utils/settle';
 import { FocusNode } from '../../widgets/forms/FocusNode';
@@ -16,11 +15,11 @@ import { FText } from '../../widgets/forms/fields/FText';
 import { FormController } from '../../widgets/forms/FormController';
 import { FormScope } from '../../widgets/forms/FormScope';
 import { useRoute } from '../../widgets/RouteContext';
-import { WSave } from '../../widgets/WSave';
 import { TitleBar } from '../../widgets/TitleBar';
 import { useAlive } from '../../widgets/useAlive';
 import { unfocusOutside } from '../../widgets/forms/unfocusOutside';
 import '../../theme/records.css';
+import { FormSave } from '../../widgets/forms/FormSave';
 
 /** What the field shows first: the backend's amount as a decimal ("15.0", "12.5"), nothing for no amount. */
 function amountText(amount: number | undefined): string {
@@ -135,14 +134,7 @@ export function VServiceExpenses({ serviceId }: { serviceId: string }) {
           </FormScope>
         )}
       </IonContent>
-      <div className="records-save">
-        <WSave
-          icon={UIcon.get('check')}
-          label="GUARDAR"
-          loading={loading || expenses === undefined}
-          onSave={() => void save()}
-        />
-      </div>
+      <FormSave place="footer" label="GUARDAR" busy={loading || expenses === undefined} onSave={() => void save()} />
     </>
   );
 }

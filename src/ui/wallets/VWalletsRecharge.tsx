@@ -5,7 +5,6 @@ import { Alert } from '../../utils/Alert';
 import { Api } from '../../utils/Api';
 import { Nav } from '../../utils/Nav';
 import { Toast } from '../../utils/Toast';
-import { UIcon } from '../../utils/UIcon';
 import { Util } from '../../utils/Util';
 import { settle, type Found } from '../../utils/settle';
 import { FocusNode } from '../../widgets/forms/FocusNode';
@@ -14,11 +13,11 @@ import { FormScope } from '../../widgets/forms/FormScope';
 import { FText } from '../../widgets/forms/fields/FText';
 import { WForms, type WFormsState } from '../../widgets/forms/WForms';
 import { useRoute } from '../../widgets/RouteContext';
-import { WSave } from '../../widgets/WSave';
 import { TitleBar } from '../../widgets/TitleBar';
 import { useAlive } from '../../widgets/useAlive';
 import { unfocusOutside } from '../../widgets/forms/unfocusOutside';
 import '../../theme/records.css';
+import { FormSave } from '../../widgets/forms/FormSave';
 
 /**
  * The typed amount as the request sends it: a whole number, the digits typed with their leading zeros dropped
@@ -136,14 +135,7 @@ export function VWalletsRecharge() {
           )}
         </div>
       </IonContent>
-      <div className="records-save">
-        <WSave
-          icon={UIcon.get('check')}
-          label="ENVIAR"
-          loading={loading || forms === undefined}
-          onSave={() => void save()}
-        />
-      </div>
+      <FormSave place="footer" label="ENVIAR" busy={loading || forms === undefined} onSave={() => void save()} />
     </>
   );
 }

@@ -1,4 +1,3 @@
-import { IonContent } from '../../../widgets/ionic/IonContent';
 import { IonSelect } from '../../../widgets/ionic/IonSelect';
 import { IonSelectOption } from '../../../widgets/ionic/IonSelectOption';
 import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
@@ -10,7 +9,6 @@ import { saveSettled, unconfirmed, type Unsettled } from '../../../utils/settle'
 import { HexColor } from '../../../utils/HexColor';
 import { Nav } from '../../../utils/Nav';
 import { Toast } from '../../../utils/Toast';
-import { UIcon } from '../../../utils/UIcon';
 import { Util } from '../../../utils/Util';
 import { FColor } from '../../../widgets/forms/fields/FColor';
 import { FPhoto } from '../../../widgets/forms/fields/FPhoto';
@@ -18,16 +16,14 @@ import { FSelect } from '../../../widgets/forms/fields/FSelect';
 import { FText } from '../../../widgets/forms/fields/FText';
 import { FocusNode } from '../../../widgets/forms/FocusNode';
 import { FormController } from '../../../widgets/forms/FormController';
-import { FormScope } from '../../../widgets/forms/FormScope';
 import { useFormField } from '../../../widgets/forms/useFormField';
-import { WForms, type WFormsState } from '../../../widgets/forms/WForms';
+import type { WFormsState } from '../../../widgets/forms/WForms';
 import { useRoute } from '../../../widgets/RouteContext';
-import { WSave } from '../../../widgets/WSave';
 import { Routes } from '../../../utils/Routes';
-import { TitleBar } from '../../../widgets/TitleBar';
-import { unfocusOutside } from '../../../widgets/forms/unfocusOutside';
 import { useAlive } from '../../../widgets/useAlive';
 import '../../../theme/account.css';
+import { FormPage } from '../../../widgets/forms/FormPage';
+import { EditedForms } from '../../../widgets/forms/EditedForms';
 
 export interface VVehiclesFormProps {
   /** The vehicle to edit; empty ("", "0" or absent) adds one. */
@@ -168,105 +164,84 @@ export function VVehiclesForm({ id }: VVehiclesFormProps) {
 
   const v = item.current;
   const state = v.state_human;
+  const title = `${adding ? 'Agregar' : 'Editar'} vehículo`;
   return (
-    <>
-      <TitleBar title={`${adding ? 'Agregar' : 'Editar'} vehículo`} />
-      <IonContent className="account-page">
-        <div className="account-tap-area" onClick={unfocusOutside}>
-          {data !== undefined && (
-            <FormScope controller={form}>
-              {state !== undefined && Util.notEmpty(state.notes) && (
-                <div className="vehicles-banner" style={{ background: new HexColor(state.color ?? '').css() }}>
-                  {state.notes}
-                </div>
-              )}
-              <div className="vehicles-gap" />
-              <div className="vehicles-fixed">
-                <FPhoto label="Foto" value={v.pic} required onChange={set('pic')} />
-                <div className="vehicles-row">
-                  <div className="vehicles-left">
-                    <FSelect
-                      label="Tipo"
-                      value={v.id_type_vehicle}
-                      options={data.type_vehicles ?? []}
-                      onChange={set('id_type_vehicle')}
-                      required
-                    />
-                  </div>
-                  <div className="vehicles-right">
-                    <YearSelect value={v.year} years={(data.years ?? []).map((y) => y ?? '')} onChange={set('year')} />
-                  </div>
-                </div>
-                <div className="vehicles-row">
-                  <div className="vehicles-left">
-                    <FSelect
-                      label="Marca"
-                      value={v.id_brand_vehicle}
-                      options={data.brand_vehicles ?? []}
-                      onChange={set('id_brand_vehicle')}
-                      nextFocusNode={nodes.model}
-                      required
-                    />
-                  </div>
-                  <div className="vehicles-right">
-                    <FText
-                      name="model"
-                      label="Modelo"
-                      value={v.model}
-                      onChange={set('model')}
-                      required
-                      focusNode={nodes.model}
-                      nextFocusNode={nodes.plate}
-                    />
-                  </div>
-                </div>
-                <div className="vehicles-row">
-                  <div className="vehicles-left">
-                    <FColor
-                      label="Color"
-                      value={v.id_color}
-                      colors={data.colors ?? []}
-                      onChange={set('id_color')}
-                      nextFocusNode={nodes.plate}
-                      required
-                    />
-                  </div>
-                  <div className="vehicles-right">
-                    <FText
-                      name="plate"
-                      label="Placa"
-                      value={v.plate}
-                      onChange={set('plate')}
-                      required
-                      focusNode={nodes.plate}
-                      onSubmit={() => formsKey.current?.focusFirst()}
-                    />
-                  </div>
-                </div>
-              </div>
-              <WForms
-                ref={formsKey}
-                forms={data.forms ?? []}
-                onChange={(formIndex, fieldIndex, value) => {
-                  const field = data.forms?.[formIndex]?.fields?.[fieldIndex];
-                  if (field) field.value = value;
-                  redraw();
-                }}
-              />
-              <div className="account-bottom-space" />
-            </FormScope>
+    <FormPage title={title} form={form} ready={data !== undefined} busy={loading} save="GUARDAR" onSave={save}>
+      {data !== undefined && (
+        <>
+          {state !== undefined && Util.notEmpty(state.notes) && (
+            <div className="vehicles-banner" style={{ background: new HexColor(state.color ?? '').css() }}>
+              {state.notes}
+            </div>
           )}
-        </div>
-        <div slot="fixed" className="account-fab">
-          <WSave
-            icon={UIcon.get('check')}
-            label="GUARDAR"
-            loading={loading || data === undefined}
-            onSave={() => void save()}
-          />
-        </div>
-      </IonContent>
-    </>
+          <div className="vehicles-gap" />
+          <div className="vehicles-fixed">
+            <FPhoto label="Foto" value={v.pic} required onChange={set('pic')} />
+            <div className="vehicles-row">
+              <div className="vehicles-left">
+                <FSelect
+                  label="Tipo"
+                  value={v.id_type_vehicle}
+                  options={data.type_vehicles ?? []}
+                  onChange={set('id_type_vehicle')}
+                  required
+                />
+              </div>
+              <div className="vehicles-right">
+                <YearSelect value={v.year} years={(data.years ?? []).map((y) => y ?? '')} onChange={set('year')} />
+              </div>
+            </div>
+            <div className="vehicles-row">
+              <div className="vehicles-left">
+                <FSelect
+                  label="Marca"
+                  value={v.id_brand_vehicle}
+                  options={data.brand_vehicles ?? []}
+                  onChange={set('id_brand_vehicle')}
+                  nextFocusNode={nodes.model}
+                  required
+                />
+              </div>
+              <div className="vehicles-right">
+                <FText
+                  name="model"
+                  label="Modelo"
+                  value={v.model}
+                  onChange={set('model')}
+                  required
+                  focusNode={nodes.model}
+                  nextFocusNode={nodes.plate}
+                />
+              </div>
+            </div>
+            <div className="vehicles-row">
+              <div className="vehicles-left">
+                <FColor
+                  label="Color"
+                  value={v.id_color}
+                  colors={data.colors ?? []}
+                  onChange={set('id_color')}
+                  nextFocusNode={nodes.plate}
+                  required
+                />
+              </div>
+              <div className="vehicles-right">
+                <FText
+                  name="plate"
+                  label="Placa"
+                  value={v.plate}
+                  onChange={set('plate')}
+                  required
+                  focusNode={nodes.plate}
+                  onSubmit={() => formsKey.current?.focusFirst()}
+                />
+              </div>
+            </div>
+          </div>
+          <EditedForms ref={formsKey} forms={data.forms ?? []} onEdit={redraw} />
+        </>
+      )}
+    </FormPage>
   );
 }
 VVehiclesForm.displayName = 'VVehiclesForm';
