@@ -175,13 +175,13 @@ describe('VHome at creation', () => {
   it('places the map on the stored point at zoom 15', async () => {
     const map = fakeMap();
     await mount({ stored: { point_lat: -12.5, point_lng: -77.25 } });
-    expect(map.created[0]).toMatchObject({ target: { lat: -12.5, lng: -77.25 }, zoom: 15 });
+    await waitFor(() => expect(map.created[0]).toMatchObject({ target: { lat: -12.5, lng: -77.25 }, zoom: 15 }));
   });
 
   it('with no stored point, the camera starts at 0,0', async () => {
     const map = fakeMap();
     await mount();
-    expect(map.created[0]?.target).toEqual({ lat: 0, lng: 0 });
+    await waitFor(() => expect(map.created[0]?.target).toEqual({ lat: 0, lng: 0 }));
   });
 });
 
@@ -541,6 +541,8 @@ describe('VHome once the map is ready', () => {
   it('the location button reloads the store and moves the camera to the stored point', async () => {
     const map = fakeMap();
     await mount();
+    // the map is made once the home screen has been drawn
+    await waitFor(() => expect(map.created).toHaveLength(1));
     localStorage.setItem(BrowserStore.prefix + 'point_lat', '-12.04');
     localStorage.setItem(BrowserStore.prefix + 'point_lng', '-77.03');
     fireEvent.click(screen.getByLabelText('Mi ubicación'));
@@ -595,7 +597,7 @@ describe('VHome: notices', () => {
     await mount();
     expect(document.querySelector('.home-notices')).toBeNull();
     expect(document.querySelector('.home.with-notices')).toBeNull();
-    expect(map.created[0]?.insets).toMatchObject({ bottom: 0 });
+    await waitFor(() => expect(map.created[0]?.insets).toMatchObject({ bottom: 0 }));
   });
 
   it('some: the panel with one entry each, in order, and the map inset of 116', async () => {
@@ -612,7 +614,7 @@ describe('VHome: notices', () => {
     expect(document.querySelector('.home.with-notices')).not.toBeNull();
     expect(document.querySelector('.home-notice-section')).toHaveTextContent('Pendientes');
     expect(document.querySelector('.home-notice-card')).toHaveTextContent('Completa tus datos');
-    expect(map.created[0]?.insets).toMatchObject({ bottom: 116 });
+    await waitFor(() => expect(map.created[0]?.insets).toMatchObject({ bottom: 116 }));
   });
 });
 

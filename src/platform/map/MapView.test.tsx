@@ -40,9 +40,12 @@ describe('MapView', () => {
     vi.useRealTimers();
   });
 
-  it('draws the map at once on a page that is not sliding in', async () => {
+  it('draws the map once the frame that shows its page is drawn, on a page that is not sliding in', async () => {
     const onReady = vi.fn();
     drawPage(false, { onReady });
+    await flush();
+    // no frame comes in jsdom: the short wait for one ends
+    await act(async () => vi.advanceTimersByTime(100));
     await flush();
     expect(fake.create).toHaveBeenCalledTimes(1);
     expect(onReady).toHaveBeenCalledWith(fake.controller);

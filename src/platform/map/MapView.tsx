@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { afterFrame } from '../../utils/afterFrame';
 import {
   mapFacility,
   type MapController,
@@ -36,14 +37,17 @@ const noInsets: MapInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 /** Longest a map waits for its page's slide-in (which lasts under half a second) before it is drawn anyway. */
 const ENTER_WAIT_MS = 700;
 
+/** Longest a map on a page that is not sliding waits for the frame that shows the page. */
+const FRAME_WAIT_MS = 100;
+
 /**
- * Completes once the page holding `element` has slid in, at once when it is not sliding. Loading and drawing a
- * map is one long stretch of script: done meanwhile, it would hold the page's first frames, so the page would
- * show late and jump in.
+ * Completes once the page holding `element` has slid in, or once the frame that shows it has been drawn when it
+ * is not sliding. Loading and drawing a map is one long stretch of script: done meanwhile, it would hold the
+ * page's first frames, so the page would show late and jump in.
  */
 function afterEnter(element: HTMLElement): Promise<void> {
   const page = element.closest('.nav-enter');
-  if (!page) return Promise.resolve();
+  if (!page) return new Promise((resolve) => afterFrame(resolve, FRAME_WAIT_MS));
   return new Promise((resolve) => {
     const done = () => {
       clearTimeout(timer);

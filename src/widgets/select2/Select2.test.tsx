@@ -218,7 +218,7 @@ describe('the search sheet of a long list', () => {
   const rowOf = (name: string) =>
     [...(sheet()?.querySelectorAll('ion-item') ?? [])].find((r) => r.querySelector('ion-label')?.textContent === name);
 
-  it('draws the rows of its box only, in order, and narrowing keeps the rows still shown as they were', async () => {
+  it('draws the rows of its box only, in order, and narrowing shows the new items in the rows already drawn', async () => {
     await mount({ onFilter: async () => many, localFilter: true, onChanged: vi.fn() });
     const input = await openSheet();
     await waitFor(() => expect(rows()[0]).toBe('Seat 0'));
@@ -226,12 +226,12 @@ describe('the search sheet of a long list', () => {
     expect(drawn.length).toBeGreaterThan(3);
     expect(drawn.length).toBeLessThan(20);
     expect(drawn).toEqual(many.slice(0, drawn.length).map((p) => p.name));
-    const kept = rowOf('Seat 2');
-    expect(kept).toBeDefined();
-    await userEvent.setup().type(input, 'seat');
-    await waitFor(() => expect(rows().slice(0, 3)).toEqual(['Seat 0', 'Seat 2', 'Seat 4']));
-    expect(rowOf('Seat 2')).toBe(kept);
-    expect(rows().every((name) => name?.startsWith('Seat'))).toBe(true);
+    const elements = [...sheet()!.querySelectorAll('ion-item')];
+    await userEvent.setup().type(input, 'kia');
+    await waitFor(() => expect(rows().slice(0, 3)).toEqual(['Kia 1', 'Kia 3', 'Kia 5']));
+    expect(rows().every((name) => name?.startsWith('Kia'))).toBe(true);
+    // no row was made anew: each shows its new item
+    expect([...sheet()!.querySelectorAll('ion-item')]).toEqual(elements);
   });
 
   it('a tap on a row drawn late still closes the sheet with its item', async () => {

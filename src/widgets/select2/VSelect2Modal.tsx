@@ -20,22 +20,6 @@ const LIST_HEIGHT = 170;
 /** A first guess of a row's height (a one-line item), before it is drawn and measured. */
 const ROW_HEIGHT = 48;
 
-/**
- * What the list shows: the items, in their order, and a key for each that stays the same while the item is
- * shown, so that narrowing keeps the rows still shown as they are.
- */
-interface Shown<T> {
-  items: readonly T[];
-  keys: readonly number[];
-}
-
-const NOTHING: Shown<never> = { items: [], keys: [] };
-
-/** Every item of a list, keyed by its place in it. */
-function whole<T>(items: readonly T[]): Shown<T> {
-  return { items: [...items], keys: items.map((_, i) => i) };
-}
-
 /** The items of the first answer and their text forms in lower case, made once for every query. */
 interface Searchable<T> {
   items: readonly T[];
@@ -46,18 +30,14 @@ function searchable<T>(items: readonly T[]): Searchable<T> {
   return { items, texts: items.map((item) => String(item).toLowerCase()) };
 }
 
-/** The items whose text form holds the query, case ignored, in their order, keyed by their place in the list. */
-function narrow<T>({ items, texts }: Searchable<T>, query: string): Shown<T> {
+/** The items whose text form holds the query, case ignored, in their order. */
+function narrow<T>({ items, texts }: Searchable<T>, query: string): T[] {
   const q = query.toLowerCase();
   const shown: T[] = [];
-  const keys: number[] = [];
   texts.forEach((text, i) => {
-    if (text.includes(q)) {
-      shown.push(items[i] as T);
-      keys.push(i);
-    }
+    if (text.includes(q)) shown.push(items[i] as T);
   });
-  return { items: shown, keys };
+  return shown;
 }
 
 interface RowProps<T> {
@@ -79,14 +59,17 @@ const Row = memo(function Row<T>({ item, buildItem }: RowProps<T>) {
   );
 }) as <T>(props: RowProps<T>) => ReactNode;
 
-/** The rows near the visible part of the list's box, each placed by the list. */
-function Rows<T>({ shown, buildItem }: { shown: Shown<T>; buildItem?: (item: T) => ReactNode }) {
+/**
+ * The rows near the visible part of the list's box, each placed by the list. A row is kept by its place in the
+ * list: when a query narrows the list, the rows drawn stay and only show their new items.
+ */
+function Rows<T>({ shown, buildItem }: { shown: readonly T[]; buildItem?: (item: T) => ReactNode }) {
   const scroller = useRef<HTMLDivElement>(null);
   const list = useWindowedList({
-    count: shown.items.length,
+    count: shown.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => ROW_HEIGHT,
-    getItemKey: (i) => shown.keys[i] ?? -1 - i,
+    getItemKey: (i) => i,
     overscan: 2,
     initialOffset: 0,
     // the box is as high as the list's box from its first drawing on; its size and the rows' heights come from
@@ -106,7 +89,7 @@ function Rows<T>({ shown, buildItem }: { shown: Shown<T>; buildItem?: (item: T) 
             className="select2-row"
             style={{ transform: `translateY(${v.start}px)` }}
           >
-            <Row item={shown.items[v.index] as T} buildItem={buildItem} />
+            <Row item={shown[v.index] as T} buildItem={buildItem} />
           </div>
         ))}
       </div>
@@ -121,7 +104,7 @@ function Rows<T>({ shown, buildItem }: { shown: Shown<T>; buildItem?: (item: T) 
  */
 export function VSelect2Modal<T>({ onFilter, localFilter, buildItem }: VSelect2ModalProps<T>) {
   const [all, setAll] = useState<readonly T[]>([]);
-  const [shown, setShown] = useState<Shown<T>>(NOTHING);
+  const [shown, setShown] = useState<readonly T[]>([]);
   const allRef = useRef<Searchable<T>>({ items: [], texts: [] });
   const live = useRef(true);
   // Every query is numbered; only the answer of the newest one is shown.
@@ -140,7 +123,7 @@ export function VSelect2Modal<T>({ onFilter, localFilter, buildItem }: VSelect2M
         if (localFilter === true) {
           allRef.current = searchable(items);
           setShown(narrow(allRef.current, query.current));
-        } else if (latest.current === 0) setShown(whole(items));
+        } else if (latest.current === 0) setShown([...items]);
       },
       () => {},
     );
@@ -166,7 +149,7 @@ export function VSelect2Modal<T>({ onFilter, localFilter, buildItem }: VSelect2M
     const order = ++latest.current;
     onFilter?.(text).then(
       (items) => {
-        if (live.current && order === latest.current) setShown(whole(items));
+        if (live.current && order === latest.current) setShown([...items]);
       },
       () => {},
     );
@@ -188,7 +171,7 @@ export function VSelect2Modal<T>({ onFilter, localFilter, buildItem }: VSelect2M
         </span>
       </IonInput>
       <div className="select2-bar" />
-      {shown.items.length === 0 ? (
+      {shown.length === 0 ? (
         <div className="select2-list">
           <div className="select2-none">Sin resultados</div>
         </div>
