@@ -5,6 +5,10 @@ import { ChatMessage, type OpenPicture } from './ChatMessage';
 import type { ChatRow, ChatStore } from './ChatStore';
 import type { ScrollController } from './ScrollController';
 import { useWindowedList } from '../../widgets/useWindowedList';
+import { WindowedRows } from '../../widgets/WindowedRows';
+
+/** The chat's scrolling box, its inner box as high as the list, and an entry. */
+const CHAT_CLASSES = { box: 'chat-list', sizer: 'chat-list-sizer', row: 'chat-list-item' };
 
 export interface ChatListProps {
   /** The chat screen's controller of the list position. */
@@ -102,22 +106,7 @@ export function ChatList({ scrollController, store, onOpenPicture }: ChatListPro
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return (
-    <div className="chat-list" ref={attach}>
-      <div className="chat-list-sizer" style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => (
-          <div
-            key={item.key}
-            data-index={item.index}
-            ref={virtualizer.measureElement}
-            className="chat-list-item"
-            style={{ transform: `translateY(${item.start}px)` }}
-          >
-            <ChatMessage message={store.at(first + item.index).message} onOpenPicture={onOpenPicture} />
-          </div>
-        ))}
-      </div>
-    </div>
-  );
+  const row = (i: number) => <ChatMessage message={store.at(first + i).message} onOpenPicture={onOpenPicture} />;
+  return <WindowedRows list={virtualizer} boxRef={attach} classNames={CHAT_CLASSES} row={row} />;
 }
 ChatList.displayName = 'ChatList';

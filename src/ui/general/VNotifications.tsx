@@ -16,10 +16,18 @@ import { SwipeAway } from '../../widgets/SwipeAway';
 import { TitleBar } from '../../widgets/TitleBar';
 import { useAlive } from '../../widgets/useAlive';
 import { useWindowedList, warmWindowedList } from '../../widgets/useWindowedList';
+import { WindowedRows } from '../../widgets/WindowedRows';
 import '../../theme/records.css';
 import { CircleSpinner } from '../../widgets/CircleSpinner';
 import { afterFrame } from '../../utils/afterFrame';
 import { takeInboxAhead } from './inboxAhead';
+
+/** The inbox's scrolling box, its inner box as high as the list, and a row. */
+const INBOX_CLASSES = {
+  box: 'ion-content-scroll-host notifications-scroll',
+  sizer: 'notifications-list',
+  row: 'notifications-item',
+};
 
 // The inbox is opened from the drawer, which loads this code ahead of the tap.
 warmWindowedList();
@@ -79,23 +87,8 @@ function Rows({ items, onRemove }: { items: Notification[]; onRemove: (item: Not
     initialOffset: 0,
     observedSize: true,
   });
-  return (
-    <div ref={scroller} className="ion-content-scroll-host notifications-scroll">
-      <div className="notifications-list" style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((v) => (
-          <div
-            key={v.key}
-            data-index={v.index}
-            ref={virtualizer.measureElement}
-            className="notifications-item"
-            style={{ transform: `translateY(${v.start}px)` }}
-          >
-            <Row item={items[v.index]!} onRemove={onRemove} />
-          </div>
-        ))}
-      </div>
-    </div>
-  );
+  const row = (i: number) => <Row item={items[i]!} onRemove={onRemove} />;
+  return <WindowedRows list={virtualizer} boxRef={scroller} classNames={INBOX_CLASSES} row={row} />;
 }
 
 /**

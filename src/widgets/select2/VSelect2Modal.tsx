@@ -5,7 +5,11 @@ import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Nav } from '../../utils/Nav';
 import { UIcon } from '../../utils/UIcon';
 import { useWindowedList } from '../useWindowedList';
+import { WindowedRows } from '../WindowedRows';
 import '../../theme/kit.css';
+
+/** The list's scrolling box, its inner box as high as the list, and a row. */
+const SELECT_CLASSES = { box: 'select2-list', sizer: 'select2-rows', row: 'select2-row' };
 
 export interface VSelect2ModalProps<T> {
   /** Gives the items for a query; asked once with "" when the sheet opens. */
@@ -78,23 +82,8 @@ function Rows<T>({ shown, buildItem }: { shown: readonly T[]; buildItem?: (item:
     observedRows: true,
     initialRect: { width: window.innerWidth || 360, height: LIST_HEIGHT },
   });
-  return (
-    <div ref={scroller} className="select2-list">
-      <div className="select2-rows" style={{ height: list.getTotalSize() }}>
-        {list.getVirtualItems().map((v) => (
-          <div
-            key={v.key}
-            data-index={v.index}
-            ref={list.measureElement}
-            className="select2-row"
-            style={{ transform: `translateY(${v.start}px)` }}
-          >
-            <Row item={shown[v.index] as T} buildItem={buildItem} />
-          </div>
-        ))}
-      </div>
-    </div>
-  );
+  const row = (i: number) => <Row item={shown[i] as T} buildItem={buildItem} />;
+  return <WindowedRows list={list} boxRef={scroller} classNames={SELECT_CLASSES} row={row} />;
 }
 
 /**
