@@ -112,6 +112,24 @@ describe('backend form page', () => {
     expect(toasts).toEqual([]);
   });
 
+  it('a save whose answer never comes is asked again with its key; still none says it could not be confirmed', async () => {
+    await standin.control.answer({ path: '/api/driver/forms/save', abort: true, times: 3 });
+    await pushPage(<VForm idForm="4" idTarget="27" />, 'VForm');
+    await userEvent.setup().type(await box('Titular de la cuenta *'), '!');
+    await clickButton(/GUARDAR/);
+    await waitForRoutes(['VBelow', 'VForm', 'dialog']);
+    expect(routeEl('dialog').textContent).toContain('No se pudo confirmar si se guardaron los cambios');
+    expect(routeEl('dialog').textContent).not.toContain('Se produjo un error');
+    await clickButton('Aceptar');
+    // the same values again: the same key, and the backend's answer this time
+    await clickButton(/GUARDAR/);
+    await waitForRoutes(['VBelow']);
+    expect(toasts).toEqual(['Guardado correctamente']);
+    const keys = (await saves()).map((e) => (e as { key?: string }).key);
+    expect(keys).toHaveLength(4);
+    expect(new Set(keys).size).toBe(1);
+  });
+
   it.each([
     ['a refusal', { body: { ok: false, msg: 'Formulario no encontrado' } }, 'Formulario no encontrado'],
     ['a transport failure', { abort: true }, 'Se produjo un error'],
