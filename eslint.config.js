@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import ionicText from './scripts/eslint/ionic-text.js';
+import layers from './scripts/eslint/layers.js';
 
 export default tseslint.config(
   {
@@ -13,12 +14,14 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],
-    plugins: { 'react-hooks': reactHooks, 'ionic-text': ionicText },
+    plugins: { 'react-hooks': reactHooks, 'ionic-text': ionicText, layers },
     languageOptions: { globals: { ...globals.browser } },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       'ionic-text/text-child': 'error',
+      // what each layer of src/ may import (ARCHITECTURE.md)
+      'layers/imports': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       // Anything taken from the one @ionic/react module brings that module, and every element it defines, into
       // the start chunk: components come from src/widgets/ionic/, the set-up from src/ionicSetup.ts.
