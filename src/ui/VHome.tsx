@@ -12,7 +12,7 @@ import { isIOS } from '../utils/Flavor';
 import { Nav } from '../utils/Nav';
 import { Pref } from '../utils/Pref';
 import { Routes } from '../utils/Routes';
-import { aheadOfTap } from '../utils/aheadOfTap';
+import { Later } from '../utils/Later';
 import { Toast } from '../utils/Toast';
 import { Tracker } from '../utils/Tracker';
 import { UIcon } from '../utils/UIcon';
@@ -90,7 +90,7 @@ export function VHome() {
     }
     const stop = lifecycle.listen(onLifecycle);
     // the drawer and the vehicle chooser, ahead of the taps that open them
-    const stopAhead = aheadOfTap(() => {
+    const stopAhead = Later.aheadOfTap(() => {
       Routes.ahead('VMenu');
       Routes.ahead('VVehiclesChoose');
     });

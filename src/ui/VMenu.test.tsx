@@ -23,6 +23,10 @@ vi.mock('./account/VProfile', async () => {
   return { VProfile };
 });
 import { VSplash } from './VSplash';
+import { handScheduler } from '../test/handScheduler';
+import { setLaterSchedulerForTests } from '../utils/Later';
+import { Routes } from '../utils/Routes';
+import { dropInboxAhead } from './general/inboxAhead';
 
 function Home() {
   return <p>home</p>;
@@ -73,6 +77,24 @@ describe('VMenu', () => {
     [undefined, '--'],
   ])('initials of %s: %s', (name, want) => {
     expect(VMenu.initials(name)).toBe(want);
+  });
+
+  it('once the drawer is drawn and the page quiet, the inbox list is asked for and its code loaded, ahead of a tap', async () => {
+    const hand = handScheduler();
+    setLaterSchedulerForTests(hand.scheduler);
+    const asked = vi.spyOn(Api.ins, 'notifications').mockReturnValue(new Promise(() => undefined));
+    try {
+      await openDrawer();
+      expect(asked).not.toHaveBeenCalled();
+      act(() => void hand.frame());
+      expect(asked).not.toHaveBeenCalled();
+      act(() => void hand.idle());
+      expect(asked).toHaveBeenCalledTimes(1);
+      await waitFor(() => expect(Routes.now('VNotifications')).toBeDefined());
+    } finally {
+      setLaterSchedulerForTests();
+      dropInboxAhead();
+    }
   });
 
   it('without a picture: the initials of the first name, the full name and the e-mail', async () => {

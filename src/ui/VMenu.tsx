@@ -1,7 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import '../theme/home.css';
 import { me, stg } from '../models/Globals';
-import { aheadOfTap } from '../utils/aheadOfTap';
+import { Later } from '../utils/Later';
 import { askInboxAhead } from './general/inboxAhead';
 import { Alert } from '../utils/Alert';
 import { Nav } from '../utils/Nav';
@@ -56,7 +56,7 @@ export function VMenu() {
   // the inbox's code and its list, while the drawer slides in
   useEffect(
     () =>
-      aheadOfTap(() => {
+      Later.aheadOfTap(() => {
         // the inbox is the drawer's heaviest screen
         Routes.ahead('VNotifications');
         askInboxAhead();

@@ -18,7 +18,7 @@ import { UIcon } from '../utils/UIcon';
 import { Util } from '../utils/Util';
 import { useRoute } from '../widgets/RouteContext';
 import { WProgressRing } from './auth/WProgressRing';
-import { afterFrame } from '../utils/afterFrame';
+import { Later } from '../utils/Later';
 import '../theme/auth.css';
 // The home screen's looks come with the start's, so that nothing is added to the page when it opens.
 import '../theme/home.css';
@@ -182,7 +182,7 @@ class StartUp {
     this.everMounted = true;
     this.mounted = true;
     // at the latest after a short wait where no frames come
-    const cancel = afterFrame(() => this.markDrawn(), 200);
+    const cancel = Later.afterFrame(() => this.markDrawn(), 200);
     return () => {
       cancel();
       this.mounted = false;

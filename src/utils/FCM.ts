@@ -49,6 +49,13 @@ const openProcess: ServiceOpener = (idService) => {
 
 let instance: FCM | undefined;
 
+/** Who hears of every push message as it arrives, before it is handled. */
+const arrivalListeners = new Set<() => void>();
+
+function arrived(): void {
+  for (const l of [...arrivalListeners]) l();
+}
+
 /**
  * The app's one client of Firebase Cloud Messaging. It stores the registration token for the next
  * verification, keeps each service's unread chat counter, and hands service messages to the screens that
@@ -92,13 +99,22 @@ export class FCM {
     };
     this.prefReady = Pref.ins.load().catch(() => undefined);
     this.push.listen({
-      foreground: (raw) => this.onMessage(raw),
-      launch: (raw) => this.onLaunch(raw),
-      resume: (raw) => this.onResume(raw),
+      foreground: (raw) => (arrived(), this.onMessage(raw)),
+      launch: (raw) => (arrived(), this.onLaunch(raw)),
+      resume: (raw) => (arrived(), this.onResume(raw)),
       token: (token) => this.onToken(token),
     });
     this.push.requestPermission().catch(() => undefined);
     this.push.requestToken();
+  }
+
+  /**
+   * Hears of every push message as it arrives, whatever its type, before it is handled: what was read ahead of a
+   * tap may be out of date then. Gives what stops it.
+   */
+  static onArrival(listener: () => void): () => void {
+    arrivalListeners.add(listener);
+    return () => void arrivalListeners.delete(listener);
   }
 
   /** The one instance, created on first use. */

@@ -1,6 +1,6 @@
 import type { Service } from '../models/Service';
 import type { Vehicle } from '../models/Vehicle';
-import { heldCode, type HeldCode } from './aheadOfTap';
+import { heldCode, type HeldCode } from './heldCode';
 
 /** What a screen offers to the screens, services and pushes that open it: its static openers. */
 export interface Screens {

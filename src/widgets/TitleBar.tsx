@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { IonRippleEffect } from './ionic/IonRippleEffect';
+import { Later } from '../utils/Later';
 import { Nav } from '../utils/Nav';
 import { UIcon } from '../utils/UIcon';
 import { useRoute } from './RouteContext';
@@ -25,16 +26,6 @@ export interface TitleBarProps {
    * by default it is the Material arrow of the app's icons in a 40 × 32 one.
    */
   roundBack?: boolean;
-}
-
-/** Runs `work` once the page is idle (or after a second at most); gives a function that cancels it. */
-function whenIdle(work: () => void): () => void {
-  if (typeof requestIdleCallback !== 'function') {
-    const timer = setTimeout(work, 200);
-    return () => clearTimeout(timer);
-  }
-  const idle = requestIdleCallback(work, { timeout: 1000 });
-  return () => cancelIdleCallback(idle);
 }
 
 /** Ionic's arrow-back glyph (the ionicons outline arrow), drawn in the text colour at the size of an icon-only glyph. */
@@ -72,7 +63,7 @@ interface BarButtonProps {
  */
 function BarButton({ className, label, title, round = false, onClick, children }: BarButtonProps) {
   const [ripple, setRipple] = useState(false);
-  useEffect(() => whenIdle(() => setRipple(true)), []);
+  useEffect(() => Later.whenIdle(() => setRipple(true)), []);
   return (
     <button
       type="button"

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { Message } from '../../models/Message';
-import { afterFrame } from '../../utils/afterFrame';
+import { Later } from '../../utils/Later';
 import { ChatMessage, type OpenPicture } from './ChatMessage';
 import type { ChatRow, ChatStore } from './ChatStore';
 import type { ScrollController } from './ScrollController';
@@ -66,7 +66,7 @@ function guess(row: ChatRow): number {
 export function ChatList({ scrollController, store, onOpenPicture }: ChatListProps) {
   useSyncExternalStore(store.subscribe, store.getVersion);
   const [whole, setWhole] = useState(false);
-  useEffect(() => (whole ? undefined : afterFrame(() => setWhole(true))), [whole]);
+  useEffect(() => (whole ? undefined : Later.afterFrame(() => setWhole(true))), [whole]);
   const size = store.size;
   // the entries listed: all of them, or the newest ones of the first drawing
   const count = whole ? size : Math.min(size, FIRST_DRAWN);

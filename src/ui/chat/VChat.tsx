@@ -21,7 +21,7 @@ import { ChatEmptyNotice } from './ChatEmptyNotice';
 import { ChatFeed } from './ChatFeed';
 import { chatNode, listenAheadAgain, takeAhead } from './chatAhead';
 import { ChatFooter } from './ChatFooter';
-import { afterFrame } from '../../utils/afterFrame';
+import { Later } from '../../utils/Later';
 import { ChatList, type ChatListProps } from './ChatList';
 import { openPicture } from './ChatMessage';
 import { ChatStore } from './ChatStore';
@@ -85,7 +85,7 @@ export function VChat({ service: given, feed: listening }: VChatProps) {
     feed.show(() => scrollController.animateTo(0, 300));
 
     // The quick replies are asked for once the screen's first frame is out.
-    const stopOptions = afterFrame(() => {
+    const stopOptions = Later.afterFrame(() => {
       void Api.ins.chatOptions().then((rsp) => {
         if (open.current && rsp.isSuccess()) setOptions(rsp.items);
       });

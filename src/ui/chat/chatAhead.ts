@@ -1,6 +1,7 @@
 import { stg } from '../../models/Globals';
 import { realtimeDb, type RealtimeRef } from '../../platform/realtimeDb';
-import { aheadOfTap } from '../../utils/aheadOfTap';
+import { Later } from '../../utils/Later';
+import { ReadAhead } from '../../utils/ReadAhead';
 import { warmWindowedList } from '../../widgets/useWindowedList';
 import { ChatFeed } from './ChatFeed';
 
@@ -13,16 +14,15 @@ export function chatNode(idService: string | undefined): RealtimeRef {
     .child(idService ?? '');
 }
 
-/** The chat node that the service screen on view keeps listed, and the feed that lists it until its chat opens. */
+/** The chat node that the service screen on view keeps listed. */
 let wanted: string | undefined;
-let waiting: ChatFeed | undefined;
 let armLater: (() => void) | undefined;
+/** The feed that lists it until its chat opens, under the node's path. */
+const waiting = new ReadAhead<ChatFeed>({ alive: (feed) => !feed.cancelled, release: (feed) => feed.cancel() });
 
 function arm(): void {
-  if (wanted === undefined) return;
-  if (waiting !== undefined && !waiting.cancelled && waiting.reference.path === wanted) return;
-  waiting?.cancel();
-  waiting = ChatFeed.listen(realtimeDb.root().child(wanted));
+  if (wanted === undefined || waiting.has(wanted)) return;
+  waiting.hold(wanted, ChatFeed.listen(realtimeDb.root().child(wanted)));
 }
 
 /**
@@ -43,24 +43,20 @@ export function listenAhead(idService: string): () => void {
     wanted = undefined;
     armLater?.();
     armLater = undefined;
-    waiting?.cancel();
-    waiting = undefined;
+    waiting.drop();
   };
 }
 
 /** The records listed ahead for `reference`'s node, handed over once; undefined when there are none. */
 export function takeAhead(reference: RealtimeRef): ChatFeed | undefined {
-  if (waiting === undefined || waiting.cancelled || waiting.reference.path !== reference.path) return undefined;
-  const feed = waiting;
-  waiting = undefined;
-  return feed;
+  return waiting.take(reference.path);
 }
 
 /** The chat of `reference`'s node has closed: while its service is still on view, its records are listed ahead again once the screen is quiet. */
 export function listenAheadAgain(reference: RealtimeRef): void {
   if (wanted !== reference.path) return;
   armLater?.();
-  armLater = aheadOfTap(() => {
+  armLater = Later.aheadOfTap(() => {
     armLater = undefined;
     arm();
   });

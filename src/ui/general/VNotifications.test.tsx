@@ -5,10 +5,24 @@ import { signedInShell } from '../../test/signedIn';
 import { clickButton, routeEl, standinForPages, waitForRoutes } from '../../test/startRoad';
 import { Nav } from '../../utils/Nav';
 import { Api } from '../../utils/Api';
+import { FCM, resetFCMForTests } from '../../utils/FCM';
+import type { PushFacility, PushHandlers } from '../../platform/push';
 import { INBOX_AHEAD_MS, askInboxAhead, dropInboxAhead } from './inboxAhead';
 import { VNotifications } from './VNotifications';
 
 const standin = standinForPages();
+
+/** A push message reaches the app, through the push client the app listens to. */
+function pushArrives(): void {
+  let handlers: PushHandlers | undefined;
+  const push: PushFacility = {
+    listen: (h) => (handlers = h),
+    requestPermission: async () => undefined,
+    requestToken: () => undefined,
+  };
+  FCM.createForTests(push);
+  handlers?.foreground({ notification: { title: 'Nueva', body: 'Aviso' }, data: { type: 'promo' } });
+}
 
 beforeEach(async () => {
   await signedInShell(standin);
@@ -17,6 +31,7 @@ afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
   dropInboxAhead();
+  resetFCMForTests();
 });
 
 const page = () => routeEl('VNotifications');
@@ -265,9 +280,11 @@ describe('the list asked for as the drawer opens', () => {
   it.each([
     [
       'asked for longer ago than the inbox takes',
-      () => vi.spyOn(Date, 'now').mockReturnValue(Date.now() + INBOX_AHEAD_MS + 1),
+      () => vi.spyOn(performance, 'now').mockReturnValue(performance.now() + INBOX_AHEAD_MS + 1),
     ],
     ['asked for in another session', () => vi.spyOn(Api.ins, 'session', 'get').mockReturnValue('Bearer otra-sesion')],
+    // the push may bring a notification the list lacks, which the inbox would mark read unseen
+    ['followed by a push', () => pushArrives()],
   ])('one %s is not shown: the inbox asks for its own', async (_case, later) => {
     askInboxAhead();
     await waitFor(async () => expect(await log('')).toHaveLength(1));
@@ -277,6 +294,16 @@ describe('the list asked for as the drawer opens', () => {
     await waitFor(() => expect(ids()).toEqual(['90']));
     expect(await log('')).toHaveLength(2);
     await waitFor(async () => expect(await log('/read')).toHaveLength(1));
+  });
+
+  it('a device clock set back or forward does not change how old the list is', async () => {
+    askInboxAhead();
+    await waitFor(async () => expect(await log('')).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 50));
+    vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 24 * 3600_000);
+    await open();
+    expect(ids()).toEqual(['73', '72', '71']);
+    expect(await log('')).toHaveLength(1);
   });
 
   it('is taken once: the next inbox asks for its own list', async () => {

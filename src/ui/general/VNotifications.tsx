@@ -19,7 +19,7 @@ import { useWindowedList, warmWindowedList } from '../../widgets/useWindowedList
 import { WindowedRows } from '../../widgets/WindowedRows';
 import '../../theme/records.css';
 import { CircleSpinner } from '../../widgets/CircleSpinner';
-import { afterFrame } from '../../utils/afterFrame';
+import { Later } from '../../utils/Later';
 import { takeInboxAhead } from './inboxAhead';
 
 /** The inbox's scrolling box, its inner box as high as the list, and a row. */
@@ -66,7 +66,7 @@ const Row = memo(function Row({ item, onRemove }: { item: Notification; onRemove
  * answer is neither awaited nor read.
  */
 function markReadOnceDrawn(alive: { readonly current: boolean }): void {
-  afterFrame(() => {
+  Later.afterFrame(() => {
     if (alive.current) void Api.ins.notificationsRead();
   });
 }
@@ -160,7 +160,7 @@ export function VNotifications() {
   // The pull is set up once the first rows are on screen, so that its set-up does not hold them back.
   useEffect(() => {
     if (!firstDone) return;
-    return afterFrame(() => setStarted(true));
+    return Later.afterFrame(() => setStarted(true));
   }, [firstDone]);
 
   const remove = useCallback(

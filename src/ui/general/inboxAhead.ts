@@ -1,6 +1,8 @@
 import type { Notification } from '../../models/Notification';
 import type { RspArr } from '../../models/RspArr';
 import { Api } from '../../utils/Api';
+import { FCM } from '../../utils/FCM';
+import { ReadAhead } from '../../utils/ReadAhead';
 
 /**
  * How long a list asked for as the drawer opened may stand in for the inbox's own first load. Kept short: the
@@ -11,41 +13,50 @@ export const INBOX_AHEAD_MS = 5000;
 
 /** The notifications asked for ahead of a likely tap on "Notificaciones". */
 export interface InboxAhead {
-  /** When it was sent (Date.now()). */
-  readonly sentAt: number;
-  /** The session it was asked in (the Authorization value). */
-  readonly session: string;
   readonly answer: Promise<RspArr<Notification>>;
   /** The answer, once it has come. */
   settled?: RspArr<Notification>;
 }
 
-let held: InboxAhead | undefined;
+/** Stops hearing of pushes; set while a list is held. */
+let stopHearing: (() => void) | undefined;
 
-const fresh = (ahead: InboxAhead | undefined): ahead is InboxAhead =>
-  ahead !== undefined && Date.now() - ahead.sentAt <= INBOX_AHEAD_MS && ahead.session === Api.ins.session;
+/** The list read ahead, under the session it was asked in (the Authorization value). */
+const held = new ReadAhead<InboxAhead>({
+  maxAgeMs: INBOX_AHEAD_MS,
+  release: () => {
+    stopHearing?.();
+    stopHearing = undefined;
+  },
+});
 
 /**
  * Asks for the notifications while the drawer opens, so that the inbox opened from it has its list at hand; a
- * list asked for a moment ago and not taken yet is not asked again.
+ * list asked for a moment ago and not taken yet is not asked again. A push that arrives meanwhile may have added a
+ * notification the list lacks (and the inbox would mark it read unseen): the list is dropped then.
  */
 export function askInboxAhead(): void {
-  if (fresh(held)) return;
-  const ahead: InboxAhead = { sentAt: Date.now(), session: Api.ins.session, answer: Api.ins.notifications() };
+  const session = Api.ins.session;
+  if (held.has(session)) return;
+  const ahead: InboxAhead = { answer: Api.ins.notifications() };
   void ahead.answer.then((answer) => {
     ahead.settled = answer;
   });
-  held = ahead;
+  held.hold(session, ahead);
+  stopHearing = FCM.onArrival(() => held.drop());
 }
 
-/** The list asked for ahead, once, when it is recent and of this session; else nothing. */
+/** The list asked for ahead, once, when it is recent, of this session and no push came since; else nothing. */
 export function takeInboxAhead(): InboxAhead | undefined {
-  const ahead = held;
-  held = undefined;
-  return fresh(ahead) ? ahead : undefined;
+  const ahead = held.take(Api.ins.session);
+  // one of another session is of no use either
+  held.drop();
+  stopHearing?.();
+  stopHearing = undefined;
+  return ahead;
 }
 
 /** Forgets a list asked for ahead (tests). */
 export function dropInboxAhead(): void {
-  held = undefined;
+  held.drop();
 }

@@ -6,7 +6,7 @@ import { ServiceState } from '../../../models/ServiceState';
 import type { MapController, MarkerIcon } from '../../../platform/map';
 import { MapView } from '../../../platform/map/MapView';
 import { realtimeDb } from '../../../platform/realtimeDb';
-import { aheadOfTap } from '../../../utils/aheadOfTap';
+import { Later } from '../../../utils/Later';
 import { listenAhead } from '../../chat/chatAhead';
 import { AppDate } from '../../../utils/Date';
 import { Nav, type Route } from '../../../utils/Nav';
@@ -89,7 +89,7 @@ export function VProcess({ idService }: VProcessProps) {
 
   useEffect(() => {
     let stop: (() => void) | undefined;
-    const cancel = aheadOfTap(() => {
+    const cancel = Later.aheadOfTap(() => {
       stop = chatAhead(idService);
     });
     return () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { heldCode } from './aheadOfTap';
+import { heldCode } from './heldCode';
 
 describe('heldCode', () => {
   it('loads once, then hands the code out in the same task', async () => {
