@@ -1,17 +1,10 @@
-import {
-  useEffect,
-  useReducer,
-  useRef,
-  useSyncExternalStore,
-  type AnimationEvent,
-  type CSSProperties,
-  type ReactElement,
-} from 'react';
+import { useEffect, useRef, useSyncExternalStore, type AnimationEvent, type ReactElement } from 'react';
 import { Nav, setCloseAnimation, type Route } from '../utils/Nav';
 import { RouteContext, RouteIdContext } from './RouteContext';
 import { BottomSheet } from './BottomSheet';
 import { backButton } from '../platform/backButton';
 import { useNavFocus } from './navFocus';
+import { useDoubleTapShield } from './useDoubleTapShield';
 import { registerHostParts } from './hostParts';
 
 // the alert card and the picture source sheet, which Alert and Pic show over the stack
@@ -23,19 +16,6 @@ export interface NavHostProps {
   /** Slide animations (off in component tests). */
   animated?: boolean;
 }
-
-/** A route that opens this soon after a press was opened by it. */
-const PRESS_OPENS_MS = 600;
-/** How long the spot of that press takes no taps: the span of a double tap. */
-const GHOST_MS = 350;
-const GHOST_SIZE = 64;
-const GHOST_SHIELD: CSSProperties = {
-  position: 'fixed',
-  width: GHOST_SIZE,
-  height: GHOST_SIZE,
-  zIndex: 2147483647,
-};
-let lastPress: { x: number; y: number; at: number } | undefined;
 
 /** Draws the navigation stack of `Nav`: pages slide in from the right, dialogs and sheets ride over them. */
 export function NavHost({ home, animated = true }: NavHostProps) {
@@ -74,39 +54,12 @@ export function NavHost({ home, animated = true }: NavHostProps) {
     return { route, index, enter };
   });
 
-  // The second tap of a double tap that opened a route would land on whatever the new route shows at that
-  // spot: for a moment a small shield there takes it. It is drawn in the very update that draws the route, so
-  // that it is in place before the second tap arrives.
-  const ghost = useRef<{ x: number; y: number; until: number } | undefined>(undefined);
-  const [, recheck] = useReducer((n: number) => n + 1, 0);
-  const now = performance.now();
+  // a double tap's second tap is kept off what the route it opened shows at that spot
   const opened = seen.current.size > 0 && drawn.some((r) => !seen.current.has(r.id) && !r.leaving);
-  const press = lastPress;
-  if (opened && press && now - press.at < PRESS_OPENS_MS)
-    ghost.current = { x: press.x, y: press.y, until: now + GHOST_MS };
-  const shield = ghost.current !== undefined && now < ghost.current.until ? ghost.current : undefined;
+  const shield = useDoubleTapShield(opened);
   useEffect(() => {
     for (const r of drawn) seen.current.add(r.id);
   }, [drawn]);
-  useEffect(() => {
-    const onDown = (e: PointerEvent) => {
-      lastPress = { x: e.clientX, y: e.clientY, at: performance.now() };
-    };
-    document.addEventListener('pointerdown', onDown, true);
-    return () => document.removeEventListener('pointerdown', onDown, true);
-  }, []);
-  useEffect(() => {
-    if (!shield) return;
-    const t = setTimeout(
-      () => {
-        ghost.current = undefined;
-        recheck();
-      },
-      Math.max(0, shield.until - performance.now()),
-    );
-    return () => clearTimeout(t);
-  }, [shield]);
-
   return (
     <div className="nav-host">
       {rendered.map(({ route, index, enter }) => (
@@ -120,12 +73,7 @@ export function NavHost({ home, animated = true }: NavHostProps) {
           shifted={animated && route.id === coveredId && topPage?.id !== route.id}
         />
       ))}
-      {shield && (
-        <div
-          className="nav-ghost-shield"
-          style={{ ...GHOST_SHIELD, left: shield.x - GHOST_SIZE / 2, top: shield.y - GHOST_SIZE / 2 }}
-        />
-      )}
+      {shield}
     </div>
   );
 }
