@@ -1,3 +1,8 @@
+// This list drives the `Virtualizer` of @tanstack/react-virtual itself instead of its `useVirtualizer` hook, so
+// that it can draw again by whole blocks: it calls the class's `_didMount()` and `_willUpdate()`, which the hook
+// calls and which are not part of the documented API (underscored, free to change in any release). package.json
+// pins the exact version (3.15.4, no range) for that reason: on an upgrade, read the new `useVirtualizer` and
+// `Virtualizer` sources for those two calls, then run this list's tests and the inbox and chat end-to-end tests.
 import {
   Virtualizer,
   elementScroll,

@@ -1,5 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { flushSync } from 'react-dom';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { IonContent } from '../../widgets/ionic/IonContent';
 import { IonRefresher } from '../../widgets/ionic/IonRefresher';
 import { IonRefresherContent } from '../../widgets/ionic/IonRefresherContent';
@@ -71,6 +70,48 @@ function markReadOnceDrawn(alive: { readonly current: boolean }): void {
   });
 }
 
+/**
+ * Where the inbox's list stands: its own first load on its way (the indicator spins), an answer listed (the pull
+ * is not set up yet, so that its set-up does not hold the first rows back), the pull set up too, or a failed first
+ * load (the page closes after the alert).
+ */
+type InboxStatus = 'asking' | 'listed' | 'ready' | 'failed';
+
+interface InboxView {
+  readonly status: InboxStatus;
+  readonly items: Notification[];
+}
+
+/**
+ * The inbox's list and its status, kept outside the drawing: a change is drawn in the task that makes it (an
+ * external store's update is drawn at once), so an answer's rows do not wait for another frame of the slide.
+ */
+class InboxState {
+  private view: InboxView;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(shown: Notification[] | undefined) {
+    this.view = shown === undefined ? { status: 'asking', items: [] } : { status: 'listed', items: shown };
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+
+  readonly get = (): InboxView => this.view;
+
+  set(change: Partial<InboxView>): void {
+    this.view = { ...this.view, ...change };
+    for (const l of [...this.listeners]) l();
+  }
+
+  /** An answer's rows: the first one also ends the first load. */
+  list(items: Notification[]): void {
+    this.set({ items, status: this.view.status === 'asking' ? 'listed' : this.view.status });
+  }
+}
+
 /** The rows near the visible part of the scrolling box, each placed by the list. */
 function Rows({ items, onRemove }: { items: Notification[]; onRemove: (item: Notification) => void }) {
   const scroller = useRef<HTMLDivElement>(null);
@@ -103,20 +144,13 @@ export function VNotifications() {
   leaving.current = route.leaving;
   // The list the drawer asked for as it opened, when it is recent: its good answer is the page's first load.
   const [ahead] = useState(takeInboxAhead);
-  const shownAhead = ahead?.settled?.ok === true ? ahead.settled : undefined;
-  const [items, setItems] = useState<Notification[]>(() => shownAhead?.items ?? []);
-  const [loading, setLoading] = useState(shownAhead === undefined);
-  /** The refresh indicator shown while the page's own first load (not a pull) runs: drawn from the first frame. */
-  const [refreshing, setRefreshing] = useState(shownAhead === undefined);
-  /** The page's own first load is over and its rows have been drawn: the pull can be set up. */
-  const [started, setStarted] = useState(false);
-  const [firstDone, setFirstDone] = useState(shownAhead !== undefined);
+  const [state] = useState(() => new InboxState(ahead?.settled?.ok === true ? ahead.settled.items : undefined));
+  const { status, items } = useSyncExternalStore(state.subscribe, state.get, state.get);
   const loadStarted = useRef(false);
 
   /** Loads the list; `first` is a list already asked for, which is asked for again if it failed. */
   const loadData = useCallback(
     async (first?: Promise<RspArr<Notification>>): Promise<void> => {
-      setLoading(true);
       let answer = await (first ?? Api.ins.notifications());
       if (!alive.current || leaving.current) return;
       if (first !== undefined && answer.ok !== true) {
@@ -124,20 +158,17 @@ export function VNotifications() {
         if (!alive.current || leaving.current) return;
       }
       if (answer.ok === true) {
-        // drawn at once, in the task that read the answer, not after another frame of the page's slide
-        flushSync(() => {
-          setLoading(false);
-          setItems(answer.items);
-        });
+        state.list(answer.items);
         // the rows keep the states of this answer
         markReadOnceDrawn(alive);
         return;
       }
+      if (state.get().status === 'asking') state.set({ status: 'failed' });
       void Alert.error(answer.msg).then(() => {
         if (alive.current && !leaving.current) Nav.close(route.id);
       });
     },
-    [alive, route.id],
+    [alive, route.id, state],
   );
 
   // The list is asked for as soon as the page is there, so that the answer travels while the page is set up
@@ -145,44 +176,40 @@ export function VNotifications() {
   useLayoutEffect(() => {
     if (loadStarted.current) return;
     loadStarted.current = true;
-    if (shownAhead !== undefined) {
+    if (state.get().status === 'listed') {
       // drawn with the page
       markReadOnceDrawn(alive);
       return;
     }
-    void loadData(ahead?.answer).finally(() => {
-      if (!alive.current) return;
-      setRefreshing(false);
-      setFirstDone(true);
-    });
-  }, [alive, loadData, ahead, shownAhead]);
+    void loadData(ahead?.answer);
+  }, [alive, loadData, ahead, state]);
 
   // The pull is set up once the first rows are on screen, so that its set-up does not hold them back.
   useEffect(() => {
-    if (!firstDone) return;
-    return Later.afterFrame(() => setStarted(true));
-  }, [firstDone]);
+    if (status !== 'listed') return;
+    return Later.afterFrame(() => state.set({ status: 'ready' }));
+  }, [status, state]);
 
   const remove = useCallback(
     async (item: Notification) => {
-      setItems((list) => list.filter((n) => n !== item));
+      state.set({ items: state.get().items.filter((n) => n !== item) });
       const answer = await Api.ins.notificationsRemove(item.id ?? '');
       if (alive.current && !leaving.current && answer.ok !== true) void Alert.error(answer.msg);
     },
-    [alive],
+    [alive, state],
   );
   const onRemove = useCallback((item: Notification) => void remove(item), [remove]);
 
-  const empty = !loading && items.length === 0;
+  const empty = (status === 'listed' || status === 'ready') && items.length === 0;
   return (
     <>
       <TitleBar title="Notificaciones" />
       <IonContent className="records-page" scrollY={false}>
         {/* It takes no pull while the page's own first load runs, so it is set up once that load is over. */}
-        {started && (
+        {status === 'ready' && (
           <IonRefresher
             slot="fixed"
-            disabled={empty || refreshing}
+            disabled={empty}
             onIonRefresh={(e) => {
               void loadData().finally(() => e.detail.complete());
             }}
@@ -190,7 +217,7 @@ export function VNotifications() {
             <IonRefresherContent />
           </IonRefresher>
         )}
-        {refreshing && (
+        {status === 'asking' && (
           <div className="notifications-refreshing" role="progressbar" aria-label="Actualizando">
             <CircleSpinner className="notifications-spinner" />
           </div>
