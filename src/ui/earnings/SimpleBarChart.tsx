@@ -10,7 +10,7 @@ import {
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { ChartSerie } from '../../models/ChartSerie';
 import { Config } from '../../utils/Config';
-import { afterFrame } from '../../utils/afterFrame';
+import { Later } from '../../utils/Later';
 
 Chart.register(BarController, BarElement, CategoryScale, LinearScale);
 
@@ -134,20 +134,18 @@ const IDLE_PATIENCE_MS = 500;
 function useDrawnAndQuiet(): boolean {
   const [ready, setReady] = useState(false);
   useEffect(() => {
-    let idle: number | undefined;
+    let stopIdle: (() => void) | undefined;
     let gone = false;
-    const stop = afterFrame(() => {
+    const stop = Later.afterFrame(() => {
       void warmed.then(() => {
         if (gone) return;
-        if (typeof requestIdleCallback === 'function')
-          idle = requestIdleCallback(() => setReady(true), { timeout: IDLE_PATIENCE_MS });
-        else setReady(true);
+        stopIdle = Later.whenIdle(() => setReady(true), IDLE_PATIENCE_MS);
       });
     });
     return () => {
       gone = true;
       stop();
-      if (idle !== undefined) cancelIdleCallback(idle);
+      stopIdle?.();
     };
   }, []);
   return ready;
