@@ -1,4 +1,4 @@
-import type { Scheduler } from '../utils/Later';
+import type { Scheduler } from '../platform/Later';
 
 /** A scheduler a test drives by hand: frames, quiet moments and timers run only when the test says so. */
 export function handScheduler() {

@@ -12,7 +12,7 @@ import { isIOS } from '../utils/Flavor';
 import { Nav } from '../utils/Nav';
 import { Pref } from '../utils/Pref';
 import { Routes } from '../utils/Routes';
-import { Later } from '../utils/Later';
+import { Later } from '../platform/Later';
 import { Toast } from '../utils/Toast';
 import { Tracker } from '../utils/Tracker';
 import { UIcon } from '../utils/UIcon';

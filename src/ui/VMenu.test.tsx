@@ -24,7 +24,7 @@ vi.mock('./account/VProfile', async () => {
 });
 import { VSplash } from './VSplash';
 import { handScheduler } from '../test/handScheduler';
-import { setLaterSchedulerForTests } from '../utils/Later';
+import { setLaterSchedulerForTests } from '../platform/Later';
 import { Routes } from '../utils/Routes';
 import { dropInboxAhead } from './general/inboxAhead';
 

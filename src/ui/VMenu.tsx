@@ -1,7 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import '../theme/home.css';
 import { me, stg } from '../models/Globals';
-import { Later } from '../utils/Later';
+import { Later } from '../platform/Later';
 import { askInboxAhead } from './general/inboxAhead';
 import { Alert } from '../utils/Alert';
 import { Nav } from '../utils/Nav';

@@ -18,7 +18,7 @@ import { UIcon } from '../utils/UIcon';
 import { Util } from '../utils/Util';
 import { useRoute } from '../widgets/RouteContext';
 import { WProgressRing } from './auth/WProgressRing';
-import { Later } from '../utils/Later';
+import { Later } from '../platform/Later';
 import '../theme/auth.css';
 // The home screen's looks come with the start's, so that nothing is added to the page when it opens.
 import '../theme/home.css';

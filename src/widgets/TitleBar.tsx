@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { IonRippleEffect } from './ionic/IonRippleEffect';
-import { Later } from '../utils/Later';
+import { Later } from '../platform/Later';
 import { Nav } from '../utils/Nav';
 import { UIcon } from '../utils/UIcon';
 import { useRoute } from './RouteContext';

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { afterFrame } from '../../utils/afterFrame';
+import { Later } from '../Later';
 import {
   mapFacility,
   type MapController,
@@ -47,7 +47,7 @@ const FRAME_WAIT_MS = 100;
  */
 function afterEnter(element: HTMLElement): Promise<void> {
   const page = element.closest('.nav-enter');
-  if (!page) return new Promise((resolve) => afterFrame(resolve, FRAME_WAIT_MS));
+  if (!page) return new Promise((resolve) => Later.afterFrame(resolve, FRAME_WAIT_MS));
   return new Promise((resolve) => {
     const done = () => {
       clearTimeout(timer);

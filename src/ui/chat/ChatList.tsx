@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { Message } from '../../models/Message';
-import { Later } from '../../utils/Later';
+import { Later } from '../../platform/Later';
 import { ChatMessage, type OpenPicture } from './ChatMessage';
 import type { ChatRow, ChatStore } from './ChatStore';
 import type { ScrollController } from './ScrollController';

@@ -21,7 +21,7 @@ import { ChatEmptyNotice } from './ChatEmptyNotice';
 import { ChatFeed } from './ChatFeed';
 import { chatNode, listenAheadAgain, takeAhead } from './chatAhead';
 import { ChatFooter } from './ChatFooter';
-import { Later } from '../../utils/Later';
+import { Later } from '../../platform/Later';
 import { ChatList, type ChatListProps } from './ChatList';
 import { openPicture } from './ChatMessage';
 import { ChatStore } from './ChatStore';

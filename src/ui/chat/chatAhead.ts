@@ -1,6 +1,6 @@
 import { stg } from '../../models/Globals';
 import { realtimeDb, type RealtimeRef } from '../../platform/realtimeDb';
-import { Later } from '../../utils/Later';
+import { Later } from '../../platform/Later';
 import { ReadAhead } from '../../utils/ReadAhead';
 import { warmWindowedList } from '../../widgets/useWindowedList';
 import { ChatFeed } from './ChatFeed';

@@ -10,7 +10,7 @@ import {
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { ChartSerie } from '../../models/ChartSerie';
 import { Config } from '../../utils/Config';
-import { Later } from '../../utils/Later';
+import { Later } from '../../platform/Later';
 
 Chart.register(BarController, BarElement, CategoryScale, LinearScale);
 

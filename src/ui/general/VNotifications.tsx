@@ -18,7 +18,7 @@ import { useWindowedList, warmWindowedList } from '../../widgets/useWindowedList
 import { WindowedRows } from '../../widgets/WindowedRows';
 import '../../theme/records.css';
 import { CircleSpinner } from '../../widgets/CircleSpinner';
-import { Later } from '../../utils/Later';
+import { Later } from '../../platform/Later';
 import { takeInboxAhead } from './inboxAhead';
 
 /** The inbox's scrolling box, its inner box as high as the list, and a row. */

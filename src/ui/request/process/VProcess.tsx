@@ -6,7 +6,7 @@ import { ServiceState } from '../../../models/ServiceState';
 import type { MapController, MarkerIcon } from '../../../platform/map';
 import { MapView } from '../../../platform/map/MapView';
 import { realtimeDb } from '../../../platform/realtimeDb';
-import { Later } from '../../../utils/Later';
+import { Later } from '../../../platform/Later';
 import { listenAhead } from '../../chat/chatAhead';
 import { AppDate } from '../../../utils/Date';
 import { Nav, type Route } from '../../../utils/Nav';
