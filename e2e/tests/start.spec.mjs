@@ -64,7 +64,9 @@ describe('start road', () => {
 
     // a retry asks again; this time the driver allows it
     await button(page, 'Reintentar');
-    await page.getByText('Uso de ubicación').waitFor({ timeout: 15000 });
+    // the new explainer, not the closing copy of the first one, which may still be fading out
+    await waitForRoutes(page, ['VSplash', 'dialog'], 15000);
+    await page.getByRole('dialog', { name: 'Uso de ubicación' }).waitFor();
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation(POSITION);
     await button(page, 'Permitir');
