@@ -41,6 +41,16 @@ const ids = () => rows().map((r) => r.getAttribute('data-id'));
 const texts = (selector: string) => [...page().querySelectorAll(selector)].map((e) => e.textContent);
 const log = (path: string) => standin.control.log(`/api/driver/notifications${path}`);
 
+/** Watches the list requests the app makes, so a test can wait until each has been answered and handled. */
+function watchLists() {
+  const spy = vi.spyOn(Api.ins, 'notifications');
+  return async () => {
+    await Promise.all(spy.mock.results.map((r) => r.value));
+    // what the answers set off waits for a frame at most
+    await act(() => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+  };
+}
+
 async function open() {
   void pushPage(<VNotifications />);
   await waitForRoutes(['VBelow', 'VNotifications']);
@@ -229,11 +239,12 @@ describe('notification inbox', () => {
 
   it('a list answered after the inbox was closed shows nothing and sends no read', async () => {
     await standin.control.answer({ path: '/api/driver/notifications', body: { ok: false }, delayMs: 400, times: 1 });
+    const answered = watchLists();
     await open();
     await waitFor(async () => expect(await log('')).toHaveLength(1));
     act(() => Nav.pop());
     await waitForRoutes(['VBelow']);
-    await new Promise((r) => setTimeout(r, 600));
+    await answered();
     expect(document.querySelector('[data-route="dialog"]')).toBeNull();
     expect(await log('/read')).toHaveLength(0);
   });
@@ -243,10 +254,11 @@ describe('the list asked for as the drawer opens', () => {
   const other = [{ id: '90', body: 'Otra', state: '1', date_created: '2026-12-21 08:00:00' }];
 
   it('once it has come, the inbox is drawn with it at once, asks nothing more and marks it read once', async () => {
+    const answered = watchLists();
     askInboxAhead();
     askInboxAhead();
     await waitFor(async () => expect(await log('')).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 50));
+    await answered();
     void pushPage(<VNotifications />);
     await waitForRoutes(['VBelow', 'VNotifications']);
     // on the page's first drawing: no spinner, the rows
@@ -297,9 +309,10 @@ describe('the list asked for as the drawer opens', () => {
   });
 
   it('a device clock set back or forward does not change how old the list is', async () => {
+    const answered = watchLists();
     askInboxAhead();
     await waitFor(async () => expect(await log('')).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 50));
+    await answered();
     vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 24 * 3600_000);
     await open();
     expect(ids()).toEqual(['73', '72', '71']);
