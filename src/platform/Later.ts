@@ -28,7 +28,8 @@ export const pageScheduler: Scheduler = {
       stopTask = timer(then, 0);
     });
     return () => {
-      cancelAnimationFrame(frame);
+      // a page torn down (a closed test window) has no frames to cancel any more
+      if (typeof cancelAnimationFrame === 'function') cancelAnimationFrame(frame);
       stopTask?.();
     };
   },
