@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { pushPage } from '../../test/accountPages';
 import { signedInShell } from '../../test/signedIn';
+import { watchTraffic } from '../../test/traffic';
 import { clickButton, inputOf, routeEl, standinForPages, waitForRoutes } from '../../test/startRoad';
 import { Pic } from '../../utils/Pic';
 import { Toast } from '../../utils/Toast';
@@ -173,6 +174,7 @@ describe('personal-data tab', () => {
       body: { ok: false, msg: 'x' },
       delayMs: 400,
     });
+    const { settle } = watchTraffic();
     await open();
     await clickPhoto();
     expect(page().querySelector('[data-tag="tag_loading"]')).not.toBeNull();
@@ -184,7 +186,8 @@ describe('personal-data tab', () => {
     });
     await clickButton(/GUARDAR/);
     await waitFor(() => expect(restarts).toBe(1));
-    await new Promise((r) => setTimeout(r, 600));
+    await waitFor(async () => expect(await log('/uploadPic')).toHaveLength(1));
+    await settle();
     expect(document.querySelector('[data-route="dialog"]')).toBeNull();
   });
 });

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { pushPage } from '../../test/accountPages';
 import { signedInShell } from '../../test/signedIn';
+import { watchTraffic } from '../../test/traffic';
 import { clickButton, routeEl, standinForPages, waitForRoutes } from '../../test/startRoad';
 import { Nav } from '../../utils/Nav';
 import { Toast } from '../../utils/Toast';
@@ -144,10 +145,12 @@ describe('backend form page', () => {
 
   it('answers that arrive after the back action are dropped', async () => {
     await standin.control.answer({ path: '/api/driver/forms/get', body: { ok: false, msg: 'tarde' }, delayMs: 200 });
+    const { settle } = watchTraffic();
     await pushPage(<VForm idForm="4" />, 'VForm');
     act(() => Nav.back());
     await waitForRoutes(['VBelow']);
-    await new Promise((r) => setTimeout(r, 400));
+    await waitFor(async () => expect(await gets()).toHaveLength(1));
+    await settle();
     expect(document.querySelector('[data-route="dialog"]')).toBeNull();
   });
 });

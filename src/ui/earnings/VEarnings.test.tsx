@@ -2,6 +2,8 @@ import { act, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { pushPage } from '../../test/records';
 import { signedInShell } from '../../test/signedIn';
+import { nextFrame } from '../../test/traffic';
+import { Api } from '../../utils/Api';
 import { routeEl, routeNames, standinForPages, waitForRoutes } from '../../test/startRoad';
 import { Nav } from '../../utils/Nav';
 import { VDateRange } from './VDateRange';
@@ -255,6 +257,7 @@ describe('earnings screen', () => {
 
   it('the answer of an earlier period arriving late does not replace the period chosen last', async () => {
     const pick = vi.spyOn(VDateRange, 'pick');
+    const asked = vi.spyOn(Api.ins, 'getEarnings');
     await open();
     await loaded();
     await standin.control.answer({
@@ -270,13 +273,16 @@ describe('earnings screen', () => {
     await tapChip();
     await waitFor(() => expect(texts('.earnings-card-product')).toEqual(['Belmora Confort']));
     expect(veil()).toBeNull();
-    await new Promise((r) => setTimeout(r, 900));
+    // the earlier period's answer has come and been handled
+    await Promise.all(asked.mock.results.map((r) => r.value));
+    await nextFrame();
     expect(chip()).toContain('15/12/2026 - 15/12/2026');
     expect(texts('.earnings-card-product')).toEqual(['Belmora Confort']);
   });
 
   it('an earlier period answered first neither clears the veil nor shows', async () => {
     const pick = vi.spyOn(VDateRange, 'pick');
+    const asked = vi.spyOn(Api.ins, 'getEarnings');
     await open();
     await loaded();
     await standin.control.answer({
@@ -296,7 +302,10 @@ describe('earnings screen', () => {
     pick.mockResolvedValueOnce([local(2026, 12, 15), local(2026, 12, 15)]);
     await tapChip();
     await waitFor(async () => expect(await loads()).toHaveLength(3));
-    await new Promise((r) => setTimeout(r, 400));
+    // the earlier period (the second load) has been answered and handled, the later one not yet
+    expect(asked).toHaveBeenCalledTimes(3);
+    await asked.mock.results[1]?.value;
+    await nextFrame();
     expect(veil()).not.toBeNull();
     expect(chip()).toContain('15/12/2026 - 15/12/2026');
     expect(page().querySelectorAll('.earnings-card')).toHaveLength(3);

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { pushPage } from '../../../test/accountPages';
 import { signedInShell } from '../../../test/signedIn';
+import { watchTraffic } from '../../../test/traffic';
 import { clickButton, inputOf, routeEl, standinForPages, waitForRoutes } from '../../../test/startRoad';
 import { Config } from '../../../utils/Config';
 import { Nav } from '../../../utils/Nav';
@@ -123,11 +124,12 @@ describe('vehicle editor', () => {
   it('a save answer that arrives after the back action is dropped', async () => {
     await standin.control.answer({ path: '/api/driver/vehicles/create', body: { ok: true }, delayMs: 300 });
     const { closed } = await openEditor('6');
+    const { settle } = watchTraffic();
     await clickButton(/GUARDAR/);
     act(() => Nav.back());
     expect(await closed).toBeUndefined();
     await waitFor(async () => expect(await creates()).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 500));
+    await settle();
     expect(toasts).toEqual([]);
     expect(restarts).toBe(0);
   });
