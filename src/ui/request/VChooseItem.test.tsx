@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Config } from '../../utils/Config';
 import { resetFlavorForTests } from '../../utils/Flavor';
+import { nextFrame } from '../../test/traffic';
 import { Nav } from '../../utils/Nav';
 import { NavHost } from '../../widgets/NavHost';
 import { VChooseItem } from './VChooseItem';
@@ -36,7 +37,6 @@ const input = () =>
     if (!el) throw new Error('no input');
     return el;
   });
-const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
 
 describe('item chooser sheet', () => {
   it('a tap on a reason closes the sheet with its text', async () => {
@@ -60,7 +60,8 @@ describe('item chooser sheet', () => {
     fireEvent.click(screen.getByText('Otro...'));
     if (typed) await userEvent.setup().type(await input(), typed);
     fireEvent.click(screen.getByText('LISTO'));
-    await settle();
+    // the tap is handled at once; a closing sheet would have answered by the next frame
+    await nextFrame();
     expect(result.done).toBe(false);
     expect(Nav.routes().map((r) => r.kind)).toEqual(['page', 'sheet']);
   });

@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { signIn } from '../../test/signedIn';
 import { mountShell, standinForPages, waitForRoutes } from '../../test/startRoad';
+import { watchTraffic } from '../../test/traffic';
 import { Api } from '../../utils/Api';
 import { Nav } from '../../utils/Nav';
 import { FlashBars, resetFlashBarsForTests } from '../../utils/FlashBars';
@@ -67,9 +68,10 @@ describe('rating screen', () => {
   it('without a star only asks for one; nothing is sent', async () => {
     await openById();
     await screen.findByText('Lucía Fernández Ruiz');
+    const { settle } = watchTraffic();
     send();
     expect(await screen.findByText('Por favor, seleccione su calificación.')).toBeInTheDocument();
-    await act(() => new Promise((r) => setTimeout(r, 30)));
+    await settle();
     expect(await reviews()).toEqual([]);
   });
 
