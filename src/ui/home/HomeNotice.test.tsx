@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { Notice } from '../../models/Notice';
+import { nextFrame } from '../../test/traffic';
 import { Config } from '../../utils/Config';
 import { resetFlavorForTests } from '../../utils/Flavor';
 import { Nav } from '../../utils/Nav';
@@ -38,6 +39,13 @@ async function mount(n: Notice) {
 
 const routes = () => Nav.routes().map((r) => r.name);
 const card = () => document.querySelector<HTMLElement>('.home-notice-card')!;
+
+/** Waits until the one tap made has done all it does, and a frame has been drawn. */
+async function tapHandled(tap: MockInstance<typeof HomeNotice.tap>) {
+  expect(tap).toHaveBeenCalledTimes(1);
+  await act(() => tap.mock.results[0]?.value);
+  await nextFrame();
+}
 
 beforeEach(() => {
   resetFlavorForTests({ name: 'test', colorPrimary: 0xff011018, colorAccent: ACCENT, url: '' });
@@ -102,9 +110,10 @@ describe('HomeNotice', () => {
   });
 
   it.each([['promo'], ['Process']])('a tap on type %s only writes the log line', async (type) => {
+    const tap = vi.spyOn(HomeNotice, 'tap');
     await mount(notice({ type }));
     fireEvent.click(card());
-    await act(() => new Promise((r) => setTimeout(r, 20)));
+    await tapHandled(tap);
     expect(routes()).toEqual(['VHome']);
     expect(console.log).toHaveBeenCalledWith(`QVO: notice.type: ${type}}`);
   });
@@ -115,11 +124,12 @@ describe('HomeNotice', () => {
     [0, 0],
   ])('rating screen closed with %s: %d restarts', async (stars, restarts) => {
     const show = vi.spyOn(VSplash, 'show').mockImplementation(() => undefined);
+    const tap = vi.spyOn(HomeNotice, 'tap');
     await mount(notice({ type: 'qualify', data: '42' }));
     fireEvent.click(card());
     await waitFor(() => expect(routes()).toEqual(['VHome', 'VQualify']));
     act(() => Nav.pop(stars));
-    await act(() => new Promise((r) => setTimeout(r, 20)));
+    await tapHandled(tap);
     expect(show).toHaveBeenCalledTimes(restarts);
   });
 });
