@@ -146,3 +146,29 @@ export const textSizes = (page, scope) =>
     }
     return out;
   }, scope);
+
+/**
+ * The size of the area that takes a tap for each control of `selector` (the first `limit`), found by probing
+ * outwards from its centre: [width, height] where a tap still lands on the control or inside it.
+ */
+export const hitSizes = (page, selector, limit = 3) =>
+  page.evaluate(
+    ({ sel, n }) =>
+      [...document.querySelectorAll(sel)].slice(0, n).map((el) => {
+        el.scrollIntoView({ block: 'center', inline: 'center' });
+        const r = el.getBoundingClientRect();
+        const cx = r.left + r.width / 2;
+        const cy = r.top + r.height / 2;
+        const hits = (x, y) => {
+          const at = document.elementFromPoint(x, y);
+          return at !== null && (at === el || el.contains(at) || el.shadowRoot?.contains(at) === true);
+        };
+        const reach = (dx, dy) => {
+          let d = 0;
+          while (d < 100 && hits(cx + dx * (d + 1), cy + dy * (d + 1))) d++;
+          return d;
+        };
+        return [reach(-1, 0) + reach(1, 0) + 1, reach(0, -1) + reach(0, 1) + 1];
+      }),
+    { sel: selector, n: limit },
+  );

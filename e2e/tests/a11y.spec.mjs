@@ -4,7 +4,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { SIGNED_IN, appPerTest, backend, fromDrawer, motionless, openHome, settled, waitForRoutes } from '../lib.mjs';
-import { axeViolations, clippedTexts, doubleEveryFont, rootFontAt, textSizes } from '../a11yKit.mjs';
+import { axeViolations, clippedTexts, doubleEveryFont, hitSizes, rootFontAt, textSizes } from '../a11yKit.mjs';
 
 const MADRID = { latitude: 40.4168, longitude: -3.7038 };
 
@@ -156,6 +156,45 @@ describe('texts grow with the font setting and are not cut', { timeout: 180000 }
       assert.ok(box.width <= 390 && box.height >= 48);
     });
   }
+});
+
+describe('touch targets', { timeout: 90000 }, () => {
+  const open = appPerTest();
+
+  /** Fails for each control of `selector` whose tap area is less than 48 x 48. */
+  async function expectTargets(page, selector) {
+    const sizes = await hitSizes(page, selector);
+    assert.ok(sizes.length > 0, `no ${selector}`);
+    for (const [w, h] of sizes) assert.ok(w >= 47 && h >= 47, `${selector} takes taps on ${w} x ${h}`);
+  }
+
+  it('of the sign-in and sign-up pages: the text buttons, the boxes and links of the agreements', async () => {
+    const { page } = await open();
+    await waitForRoutes(page, ['VLogin'], 15000);
+    await motionless(page);
+    await expectTargets(page, '.auth-text-button');
+    await page.getByRole('button', { name: /Regístrate/ }).click();
+    await waitForRoutes(page, ['VLogin', 'VRegister']);
+    await page.waitForSelector('.register-legal-check');
+    await motionless(page);
+    await expectTargets(page, '[data-route="VRegister"] .title-bar-button');
+    await expectTargets(page, '.register-legal-check');
+    await expectTargets(page, '.legal-link');
+  });
+
+  it('of the fare page: "Gastos"', async () => {
+    const { page } = await openRun(open, '6');
+    await page.waitForSelector('.process-payment-expenses');
+    await motionless(page);
+    await expectTargets(page, '.process-payment-expenses');
+  });
+
+  it('of the run screen: the grip of the panel and the stop rows', async () => {
+    const { page } = await openRun(open, '4');
+    await motionless(page);
+    await expectTargets(page, '.sliding-panel-grip');
+    await expectTargets(page, '.process-points-row');
+  });
 });
 
 describe('less motion', { timeout: 60000 }, () => {

@@ -311,3 +311,43 @@ describe('NavHost and the keyboard', () => {
     input.remove();
   });
 });
+
+describe('NavHost: a route that closes as another opens in its place', () => {
+  afterEach(() => act(() => Nav.resetForTests()));
+
+  it('going back from the new one gives the focus to what opened the closed one', async () => {
+    function Home() {
+      return (
+        <button
+          onClick={() =>
+            void Nav.dialog(
+              <button
+                onClick={() => {
+                  Nav.pop();
+                  void Nav.push(<TitleBar title="inbox" />);
+                }}
+              >
+                to inbox
+              </button>,
+            )
+          }
+        >
+          menu
+        </button>
+      );
+    }
+    render(<NavHost home={<Home />} animated={false} />);
+    const menu = await screen.findByText('menu');
+    menu.focus();
+    fireEvent.click(menu);
+    const row = await screen.findByText('to inbox');
+    act(() => {
+      row.focus();
+      fireEvent.click(row);
+    });
+    await screen.findByText('inbox');
+    act(() => Nav.back());
+    await act(async () => {});
+    expect(document.activeElement).toBe(menu);
+  });
+});

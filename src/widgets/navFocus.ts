@@ -66,6 +66,8 @@ export function useNavFocus(drawn: readonly Route[]): void {
   const top = useRef<number | undefined>(undefined);
   // The element that held the focus when each route opened, by route id.
   const openers = useRef(new Map<number, HTMLElement>());
+  // The routes on the stack at the last drawing.
+  const seen = useRef(new Set<number>());
   // The element that took the focus last: a control of a covered route loses it as the route is covered.
   const lastFocused = useRef<HTMLElement | undefined>(undefined);
 
@@ -83,6 +85,8 @@ export function useNavFocus(drawn: readonly Route[]): void {
     const before = top.current;
     top.current = now?.id;
     const opener = before === undefined ? undefined : openers.current.get(before);
+    const seenBefore = seen.current;
+    seen.current = new Set(live.map((r) => r.id));
     for (const id of [...openers.current.keys()]) if (!live.some((r) => r.id === id)) openers.current.delete(id);
     // What the app shows first keeps the focus where the browser put it.
     if (!now || before === undefined || now.id === before) return;
@@ -95,8 +99,14 @@ export function useNavFocus(drawn: readonly Route[]): void {
     }
     // The route on top closed: back to the control that opened it, when it is still there.
     const root = routeElement(now.id);
-    if (opener?.isConnected && root?.contains(opener) && visible(opener)) opener.focus({ preventScroll: true });
-    else focusRoute(now);
+    if (opener?.isConnected && root?.contains(opener) && visible(opener)) {
+      opener.focus({ preventScroll: true });
+      return;
+    }
+    // It closed as another one opened in its place (the drawer and the screen it opens): going back from that one
+    // leads to what opened the closed one.
+    if (opener?.isConnected && !seenBefore.has(now.id)) openers.current.set(now.id, opener);
+    focusRoute(now);
   }, [drawn]);
 
   useEffect(() => {
