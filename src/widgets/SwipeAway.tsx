@@ -9,7 +9,7 @@ const AWAY = 0.4;
 /** A fling this fast (px/ms) towards the start swipes the row away from a shorter distance. */
 const FLING = 0.6;
 /** The slide of a row going away or coming back. */
-const SLIDE_MS = 180;
+export const SLIDE_MS = 180;
 
 export interface SwipeAwayProps {
   /** Called once the row has slid out after a swipe towards the start of the line. */

@@ -9,6 +9,7 @@ import { FCM, resetFCMForTests } from '../../utils/FCM';
 import type { PushFacility, PushHandlers } from '../../platform/push';
 import { INBOX_AHEAD_MS, askInboxAhead, dropInboxAhead } from './inboxAhead';
 import { VNotifications } from './VNotifications';
+import { SLIDE_MS } from '../../widgets/SwipeAway';
 
 const standin = standinForPages();
 
@@ -71,8 +72,9 @@ async function drag(row: HTMLElement, dx: number, dy = 0, steps = 8, pause = 0) 
     fireEvent.pointerMove(row, at(i));
   }
   fireEvent.pointerUp(row, at(steps));
-  // the row slides out (or back) before anything else happens
-  await act(() => new Promise((r) => setTimeout(r, 250)));
+  // The row slides out (or back) for a fixed time, on a page timer set as the finger lifted; a wait of the same
+  // length set now runs after it, however busy the machine is.
+  await act(() => new Promise((r) => setTimeout(r, SLIDE_MS)));
 }
 
 /** A swipe that ran all the way towards the start of the line. */
