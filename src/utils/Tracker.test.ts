@@ -8,6 +8,8 @@ function rig(opts: { stored?: boolean; failWrite?: boolean; failCalls?: boolean;
   const log: string[] = [];
   let flag = opts.stored ?? false;
   const points: Point[] = [];
+  /** Every flag write, so a test can wait until all have finished and what they led to has run. */
+  const writes: Promise<unknown>[] = [];
   const store: TrackerStore = {
     async reload() {
       log.push('reload');
@@ -16,7 +18,7 @@ function rig(opts: { stored?: boolean; failWrite?: boolean; failCalls?: boolean;
     setStarted(value) {
       log.push(`write ${value}`);
       flag = value;
-      return new Promise((ok, fail) =>
+      const write = new Promise<boolean>((ok, fail) =>
         setTimeout(() => {
           if (opts.failWrite) {
             log.push('write failed');
@@ -27,6 +29,8 @@ function rig(opts: { stored?: boolean; failWrite?: boolean; failCalls?: boolean;
           }
         }, 5),
       );
+      writes.push(write);
+      return write;
     },
     getPoint: () => opts.point ?? new Point(0, 0, ''),
     setPoint: (p) => {
@@ -39,10 +43,17 @@ function rig(opts: { stored?: boolean; failWrite?: boolean; failCalls?: boolean;
       return opts.failCalls ? Promise.reject(new Error('MissingPluginException')) : Promise.resolve(true);
     },
   };
-  return { log, points, tracker: new Tracker(store, channel), flag: () => flag };
+  /** Comes back once every write made has finished and what followed it has run, with no new write started. */
+  async function settled() {
+    for (;;) {
+      const made = writes.length;
+      await Promise.allSettled(writes);
+      await new Promise((r) => setTimeout(r, 0));
+      if (writes.length === made) return;
+    }
+  }
+  return { log, points, tracker: new Tracker(store, channel), flag: () => flag, settled };
 }
-
-const settle = () => new Promise((r) => setTimeout(r, 30));
 
 describe('Tracker: flag writes and channel calls', () => {
   it.each([
@@ -91,7 +102,7 @@ describe('Tracker: flag writes and channel calls', () => {
   ])('$name', async ({ run, stored, want, after }) => {
     const r = rig({ stored });
     await run(r.tracker);
-    await settle();
+    await r.settled();
     expect(r.log).toEqual(want);
     expect(r.flag()).toBe(after);
   });
@@ -106,7 +117,7 @@ describe('Tracker: flag writes and channel calls', () => {
   it('a stop without a native handler still completes', async () => {
     const r = rig({ stored: true, failCalls: true });
     await expect(r.tracker.stop()).resolves.toBeUndefined();
-    await settle();
+    await r.settled();
     expect(r.flag()).toBe(false);
   });
 
@@ -116,7 +127,7 @@ describe('Tracker: flag writes and channel calls', () => {
   ])('a failed flag write leaves "%s" unsent', async (_name, run) => {
     const r = rig({ failWrite: true });
     await expect(run(r.tracker)).rejects.toThrow('disk full');
-    await settle();
+    await r.settled();
     expect(r.log.some((l) => l.startsWith('call'))).toBe(false);
   });
 

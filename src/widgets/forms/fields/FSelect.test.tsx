@@ -3,6 +3,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Field } from '../../../models/Field';
 import { Pair } from '../../../models/Pair';
 import { errors, Holder, innerInput, mountInForm, openSheet, resetNav, routeNames, validate } from '../../../test/kit';
+import { nextFrame } from '../../../test/traffic';
 import { FocusNode } from '../FocusNode';
 import { FText } from './FText';
 import { FSelect } from './FSelect';
@@ -195,7 +196,8 @@ describe('FSelect drop-down', () => {
     });
     fireEvent.click(backdrop);
     await waitFor(() => expect(document.querySelector('ion-popover')).toBeNull());
-    await new Promise((r) => setTimeout(r, 10));
+    // what the closing menu sets off has run by the next frame
+    await nextFrame();
     expect(onChange).toHaveBeenCalledTimes(2);
     expect(onSubmit).toHaveBeenCalledTimes(2);
     expect(ionSelect()!.value).toBe('2');
