@@ -77,10 +77,17 @@ describe('realtime database against a local server', () => {
     // once cancelled, nothing more arrives
     subAdded.cancel();
     subChanged.cancel();
+    // listeners of the same client, still on: once they have what follows, the cancelled ones would have had it too
+    const stillAdded = collector();
+    const stillChanged = collector();
+    const witnesses = [b.onChildAdded(stillAdded.listener), b.onChildChanged(stillChanged.listener)];
+    await stillAdded.until(2);
     const third = await a.push();
     await third.set({ id_user: '27', type: 0, body: 'otra', time: 1700000120 });
     await first.child('read').set(true);
-    await new Promise((r) => setTimeout(r, 300));
+    await stillAdded.until(3);
+    await stillChanged.until(1);
+    for (const w of witnesses) w.cancel();
     expect(added.events).toHaveLength(2);
     expect(changed.events).toHaveLength(1);
   });
@@ -91,7 +98,11 @@ describe('realtime database against a local server', () => {
     node.onChildAdded(seen.listener).cancel();
     const writer = client().root().child('early');
     await (await writer.push()).set({ body: 'x' });
-    await new Promise((r) => setTimeout(r, 300));
+    // a listener of the same client attached now: once it has the record, the cancelled one would have had it too
+    const witness = collector();
+    const on = node.onChildAdded(witness.listener);
+    await witness.until(1);
+    on.cancel();
     expect(seen.events).toEqual([]);
   });
 });
