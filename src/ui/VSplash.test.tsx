@@ -14,6 +14,8 @@ import {
   waitForRoutes,
 } from '../test/startRoad';
 import { Api } from '../utils/Api';
+import { Routes } from '../utils/Routes';
+import { nextFrame, watchTraffic } from '../test/traffic';
 import { FCM } from '../utils/FCM';
 import { Nav } from '../utils/Nav';
 import { Pref } from '../utils/Pref';
@@ -310,7 +312,9 @@ describe('start screen: location permission', () => {
     expect(waited).toBeLessThan(LAST_POSITION_WAIT_MS + 1500);
     expect(road.store.data.has('user.v7')).toBe(true);
     late({ latitude: 1, longitude: 2, speed: 0, heading: 0, accuracy: 5, timestamp: 0 });
-    await new Promise((r) => setTimeout(r, 50));
+    // what the late position sets off has run once it has been handed over and a frame drawn
+    await act(() => asked.mock.results[0]?.value);
+    await nextFrame();
     expect(road.store.data.has('point_lat')).toBe(false);
   });
 
@@ -359,12 +363,18 @@ describe("the shell's first start screen", () => {
     VSplash.beginEarly(id);
     return () => void mountShell(home);
   }
-  const settle = () => act(() => new Promise((r) => setTimeout(r, 300)));
 
   it('verifies while it is not drawn yet, and the home screen replaces it only once it is on view', async () => {
+    const { settle } = watchTraffic();
+    const loading = vi.spyOn(Routes, 'get');
     const draw = beginUndrawn();
+    const reloaded = vi.spyOn(Api.ins, 'reload');
     await waitFor(async () => expect(await standin.control.log('/api/driver/verify')).toHaveLength(1));
     await settle();
+    // the user is set up once the position is in; then the home screen's code is all it waits for before the view
+    await waitFor(() => expect(reloaded).toHaveBeenCalled());
+    await act(() => Promise.all(loading.mock.results.map((r) => r.value as Promise<unknown>)));
+    await nextFrame();
     // The answer, the permission and the position are all in, but nothing is opened over an undrawn screen.
     expect(me?.id).toBe('27');
     expect(Nav.routes().map((r) => r.name)).toEqual(['VSplash']);
@@ -375,6 +385,7 @@ describe("the shell's first start screen", () => {
 
   it('shows, once drawn, the error view of an answer that came before', async () => {
     await standin.control.answer({ path: '/api/driver/verify', body: { ok: false, msg: 'Caído' } });
+    const { settle } = watchTraffic();
     const draw = beginUndrawn();
     await waitFor(async () => expect(await standin.control.log('/api/driver/verify')).toHaveLength(1));
     await settle();
