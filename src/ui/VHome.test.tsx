@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { resetGlobalsForTests, setVerified } from '../models/Globals';
 import { Rsp } from '../models/Rsp';
 import { serializer } from '../models/serializer';
@@ -15,7 +15,8 @@ import { FCM } from '../utils/FCM';
 import { resetFlavorForTests } from '../utils/Flavor';
 import { Nav } from '../utils/Nav';
 import { Pref, resetPrefForTests } from '../utils/Pref';
-import { resetTrackerForTests } from '../utils/Tracker';
+import { resetTrackerForTests, Tracker } from '../utils/Tracker';
+import { nextFrame } from '../test/traffic';
 import { FlashBars, resetFlashBarsForTests } from '../utils/FlashBars';
 import { NavHost } from '../widgets/NavHost';
 import { VHome } from './VHome';
@@ -127,7 +128,19 @@ const stored = () => localStorage.getItem(BrowserStore.prefix + 'started');
 const calls = () => browserChannel.calls.map((c) => `${c.method}:${c.started}`);
 const bars = () => FlashBars.ins.list().map((b) => b.message);
 const button = () => document.querySelector<HTMLButtonElement>('.home-start')!;
-const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
+/** What the screen's taps and lifecycle set going: the backend's answers and the tracker's writes and calls. */
+let trackerSpies: MockInstance[] = [];
+const underWay = () =>
+  [startSpy, stopSpy, ...trackerSpies].flatMap((spy) => spy.mock.results.map((r) => r.value as unknown));
+/** Comes back once all that was set going has finished and a frame has been drawn, with nothing new started. */
+async function settle() {
+  for (;;) {
+    const made = underWay();
+    await act(() => Promise.allSettled(made));
+    await nextFrame();
+    if (underWay().length === made.length) return;
+  }
+}
 
 beforeEach(() => {
   resetFlavorForTests({ name: 'test', colorPrimary: 0xff011018, colorAccent: 0xff3c97c4, url: '' });
@@ -141,6 +154,9 @@ beforeEach(() => {
   fakeLocation(true);
   startSpy = vi.spyOn(Api.ins, 'start').mockResolvedValue(rsp(true, 'Conectado')) as never;
   stopSpy = vi.spyOn(Api.ins, 'stop').mockResolvedValue(rsp(true)) as never;
+  trackerSpies = (['start', 'stop', 'isStarted', 'onApp', 'offApp', 'positionChanged'] as const).map((name) =>
+    vi.spyOn(Tracker.prototype, name),
+  );
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
