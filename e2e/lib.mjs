@@ -3,6 +3,9 @@ import assert from 'node:assert/strict';
 import { afterEach, beforeEach } from 'node:test';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, findChromium } from './chromium.mjs';
+import { motionless, swipe } from './gestures.mjs';
+
+export { motionless, swipe };
 import { makeControl } from '../backend/control.mjs';
 
 export const APP_URL = process.env.E2E_APP_URL ?? 'http://127.0.0.1:4173';
@@ -325,20 +328,6 @@ export async function waitForLog(path, count = 1, timeout = 15000) {
     await new Promise((r) => setTimeout(r, 20));
   }
 }
-
-/**
- * Waits until nothing on the page moves: no transition or animation with an end is running (a spinner that turns
- * for ever does not count). Boxes measured then are where they stay.
- */
-export const motionless = (page, timeout = 10000) =>
-  page.waitForFunction(
-    () =>
-      document
-        .getAnimations()
-        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
-    null,
-    { timeout, polling: 'raf' },
-  );
 
 /** Waits for the page's next frame. */
 export const nextFrame = (page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r())));

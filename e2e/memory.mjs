@@ -4,6 +4,8 @@
 // The openers wait through locators and page functions only: an element handle (what `page.waitForSelector`
 // answers) keeps its element alive from the test's side, and would show up here as a leak of the app.
 
+import { swipe } from './gestures.mjs';
+
 /** Starts reading the counters of `page` through its own DevTools session. */
 export async function memoryProbe(page) {
   const cdp = await page.context().newCDPSession(page);
@@ -66,23 +68,6 @@ export async function openingsGrowth(page, probe, open, first, total) {
   for (let i = first; i < total; i++) await open(page);
   const late = await probe.read();
   return { early, late, nodes: late.nodes - early.nodes, listeners: late.listeners - early.listeners };
-}
-
-/** Drags the run screen's swipe bar to its far end once the page has stopped moving. */
-async function swipe(page, label) {
-  await page.locator(`.process-state-label:has-text("${label}")`).waitFor();
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
-  );
-  const track = await page.locator('.swipe-button').boundingBox();
-  const thumb = await page.locator('.swipe-button-thumb-box').boundingBox();
-  const y = thumb.y + thumb.height / 2;
-  await page.mouse.move(thumb.x + thumb.width / 2, y);
-  await page.mouse.down();
-  await page.mouse.move(track.x + track.width, y, { steps: 15 });
-  await page.mouse.up();
 }
 
 /**

@@ -9,6 +9,7 @@ import {
   motionless,
   routes,
   settled,
+  swipe,
   waitForRoutes,
 } from '../lib.mjs';
 
@@ -22,20 +23,6 @@ const HERE = [
 async function shows(page, state) {
   await page.waitForSelector(`[data-route="VProcess"] .process[data-state="${state}"]`, { timeout: 10000 });
   await page.waitForSelector('[data-route="VProcess"] .process-veil', { state: 'detached' });
-}
-
-/** Drags the swipe bar's thumb to the far end and lets go. */
-async function swipe(page, label) {
-  await page.waitForSelector(`.process-state-label:has-text("${label}")`);
-  // the boxes are read once the screen has stopped sliding in
-  await motionless(page);
-  const track = await page.locator('.swipe-button').boundingBox();
-  const thumb = await page.locator('.swipe-button-thumb-box').boundingBox();
-  const y = thumb.y + thumb.height / 2;
-  await page.mouse.move(thumb.x + thumb.width / 2, y);
-  await page.mouse.down();
-  await page.mouse.move(track.x + track.width, y, { steps: 15 });
-  await page.mouse.up();
 }
 
 describe('service run', () => {

@@ -9,6 +9,7 @@ import {
   motionless,
   routes,
   settled,
+  swipe,
   waitForLog,
   waitForRoutes,
 } from '../lib.mjs';
@@ -20,20 +21,6 @@ const opts = { timeout: 60000 };
 async function shows(page, state) {
   await page.locator(`[data-route="VProcess"] .process[data-state="${state}"]`).waitFor({ timeout: 15000 });
   await page.locator('[data-route="VProcess"] .process-veil').waitFor({ state: 'detached', timeout: 15000 });
-}
-
-/** Drags the swipe bar's thumb to the far end and lets go. */
-async function swipe(page, label) {
-  await page.locator(`.process-state-label:has-text("${label}")`).waitFor();
-  // measured once the page has stopped sliding in
-  await motionless(page);
-  const track = await page.locator('.swipe-button').boundingBox();
-  const thumb = await page.locator('.swipe-button-thumb-box').boundingBox();
-  const y = thumb.y + thumb.height / 2;
-  await page.mouse.move(thumb.x + thumb.width / 2, y);
-  await page.mouse.down();
-  await page.mouse.move(track.x + track.width, y, { steps: 15 });
-  await page.mouse.up();
 }
 
 /** The app over the current service 12 in `state`, its run screen showing it. */
