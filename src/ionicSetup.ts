@@ -8,5 +8,7 @@ export function initIonic(extra: IonicConfig = {}): void {
   // What @ionic/react's setupIonicReact does, without loading that whole module at the start: the
   // custom-element build has no hydration step, so elements must not be hidden until hydrated.
   document.documentElement.classList.add('ion-ce');
-  initialize({ mode: 'md', backButtonText: 'Atrás', ...extra });
+  // Ionic's own overlays (a short select's options) open without their motion when the phone asks for less.
+  const lessMotion = typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+  initialize({ mode: 'md', backButtonText: 'Atrás', ...(lessMotion ? { animated: false } : {}), ...extra });
 }
