@@ -58,11 +58,10 @@ describe('the keyboard alone', { timeout: 120000 }, () => {
     );
 
     // signing in
-    // typed at a person's pace
     await tabTo(page, 'email');
-    await page.keyboard.type('carlos.martin@belmora.es', { delay: 20 });
+    await page.keyboard.type('carlos.martin@belmora.es');
     await tabTo(page, 'password');
-    await page.keyboard.type('belmora123', { delay: 20 });
+    await page.keyboard.type('belmora123');
     await tabTo(page, 'Iniciar sesión');
     await page.keyboard.press('Enter');
 

@@ -39,6 +39,25 @@ describe('what is typed stays what was typed', () => {
     assert.deepEqual(await state(phone), { value: '602345678', caret: 2 });
     assert.deepEqual(errors, []);
   });
+
+  it('typed at full speed and sent at once with Enter, the login sends what was typed', async () => {
+    const { page, errors } = await open();
+    await waitForRoutes(page, ['VLogin'], 15000);
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('[data-route="VLogin"] ion-input')].every((i) => i.classList.contains('hydrated')),
+    );
+    // a hardware keyboard's keys, with no pause between them: each is handled before the page would draw
+    await page.locator('input[name="email"]').focus();
+    await page.keyboard.type('carlos.martin@belmora.es');
+    await page.locator('input[name="password"]').focus();
+    await page.keyboard.type('belmora123');
+    await page.keyboard.press('Enter');
+    await waitForRoutes(page, ['VHome'], 15000);
+    const [login] = await backend.log('/api/driver/auth/login');
+    assert.equal(login.body.email, 'carlos.martin@belmora.es');
+    assert.equal(login.body.password, 'belmora123');
+    assert.deepEqual(errors, []);
+  });
 });
 
 describe('a push tapped during the start', () => {

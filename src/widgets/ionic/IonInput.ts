@@ -1,10 +1,11 @@
 import React from 'react';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import { IonInput as IonInputElement, defineCustomElement } from '@ionic/core/components/ion-input.js';
+import { withTypedNow } from './typedNow';
 import type { IonInput as IonInputType } from '@ionic/react';
 
 /** `<ion-input>` in its own module, so only the screens that use it load its element. */
-export const IonInput = /*@__PURE__*/ createComponent({
+const IonInputHost = /*@__PURE__*/ createComponent({
   tagName: 'ion-input',
   elementClass: IonInputElement,
   react: React,
@@ -15,4 +16,6 @@ export const IonInput = /*@__PURE__*/ createComponent({
     onIonFocus: 'ionFocus',
   },
   defineCustomElement,
-}) as unknown as typeof IonInputType;
+});
+
+export const IonInput = /*@__PURE__*/ withTypedNow(IonInputHost as unknown as typeof IonInputType, 'IonInput');

@@ -1,10 +1,11 @@
 import React from 'react';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import { IonTextarea as IonTextareaElement, defineCustomElement } from '@ionic/core/components/ion-textarea.js';
+import { withTypedNow } from './typedNow';
 import type { IonTextarea as IonTextareaType } from '@ionic/react';
 
 /** `<ion-textarea>` in its own module, so only the screens that use it load its element. */
-export const IonTextarea = /*@__PURE__*/ createComponent({
+const IonTextareaHost = /*@__PURE__*/ createComponent({
   tagName: 'ion-textarea',
   elementClass: IonTextareaElement,
   react: React,
@@ -15,4 +16,9 @@ export const IonTextarea = /*@__PURE__*/ createComponent({
     onIonFocus: 'ionFocus',
   },
   defineCustomElement,
-}) as unknown as typeof IonTextareaType;
+});
+
+export const IonTextarea = /*@__PURE__*/ withTypedNow(
+  IonTextareaHost as unknown as typeof IonTextareaType,
+  'IonTextarea',
+);
