@@ -15,6 +15,7 @@ async function call(url, method, body) {
  * The controls of the stand-in at `url` (its address, without "/api"):
  * - `reset()`: fixture state back, log and answer overrides cleared;
  * - `log(path?)`: every request received so far (only those of `path` when given);
+ * - `waitLog(path, atLeast, waitMs)`: those of `path`, answered once at least `atLeast` are there or `waitMs` passed;
  * - `clearLog()`: empties the log and keeps the state;
  * - `answer(canned)`: sets the answer of an endpoint for its next calls ({ method?, path, body, times?, delayMs?, ... });
  * - `state(patch)`: merges `patch` into the fixture state and gives the new state;
@@ -26,6 +27,8 @@ export function makeControl(url) {
   return {
     reset: () => call(`${base}/__control/reset`, 'POST', {}),
     log: (path) => call(`${base}/__control/log${path ? `?path=${encodeURIComponent(path)}` : ''}`, 'GET'),
+    waitLog: (path, atLeast, waitMs) =>
+      call(`${base}/__control/log?path=${encodeURIComponent(path)}&atLeast=${atLeast}&waitMs=${waitMs}`, 'GET'),
     clearLog: () => call(`${base}/__control/clearLog`, 'POST', {}),
     answer: (canned) => call(`${base}/__control/answer`, 'POST', canned),
     state: (patch) => call(`${base}/__control/state`, 'POST', patch),

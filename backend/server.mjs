@@ -138,6 +138,8 @@ async function fileIfExists(path) {
 export async function startBackend({ port = 0, host = '127.0.0.1', staticDir } = {}) {
   let db = makeFixtures();
   let log = [];
+  /** Log readers waiting for more entries of a path: each is told whenever a request is recorded. */
+  const logWaiters = new Set();
   let overrides = [];
   const uploads = new Map();
   // POST answers by action key (see "Action keys" in the README), oldest first.
@@ -193,7 +195,27 @@ export async function startBackend({ port = 0, host = '127.0.0.1', staticDir } =
     }
     if (path === '/__control/log' && req.method === 'GET') {
       const only = query.path;
-      return sendJson(res, 200, only ? log.filter((e) => e.path === only) : log);
+      const of = () => (only ? log.filter((e) => e.path === only) : log);
+      // With `atLeast` the answer waits (up to `waitMs`) until that many requests have been recorded.
+      const atLeast = Number(query.atLeast ?? 0);
+      if (!(of().length < atLeast)) return sendJson(res, 200, of());
+      const waiter = () => {
+        if (of().length < atLeast) return;
+        done();
+      };
+      const done = () => {
+        clearTimeout(timer);
+        logWaiters.delete(waiter);
+        sendJson(res, 200, of());
+      };
+      const timer = setTimeout(done, Math.min(Number(query.waitMs ?? 10000), 60000));
+      logWaiters.add(waiter);
+      // a reader that went away is forgotten
+      res.on('close', () => {
+        clearTimeout(timer);
+        logWaiters.delete(waiter);
+      });
+      return;
     }
     if (path === '/__control/clearLog' && req.method === 'POST') {
       log = [];
@@ -345,6 +367,7 @@ export async function startBackend({ port = 0, host = '127.0.0.1', staticDir } =
     const entry = { method, path, query, body: {}, params: [], files: [], authorization, time: Date.now() };
     if (key !== undefined) entry.key = key;
     log.push(entry);
+    for (const waiter of [...logWaiters]) waiter();
     if (key !== undefined) {
       const scope = `${path} ${key}`;
       const earlier = actions.get(scope);

@@ -220,6 +220,29 @@ describe('request log', () => {
       expect(new Uint8Array(await res.arrayBuffer())).toEqual(PNG_BYTES);
     }
   });
+  it('a log reader waiting for a count is answered once the requests are in, or when its time is up', async () => {
+    const waiting = control.waitLog('/api/map/route', 2, 10000);
+    let answered = false;
+    void waiting.then(() => (answered = true));
+    await call('GET', '/map/route', {
+      'points[0][lat]': 1,
+      'points[0][lng]': 2,
+      'points[1][lat]': 3,
+      'points[1][lng]': 4,
+    });
+    // one request is not enough: the reader still waits (the first request's log entry has been answered by now)
+    expect(await control.log('/api/map/route')).toHaveLength(1);
+    expect(answered).toBe(false);
+    await call('GET', '/map/route', {
+      'points[0][lat]': 1,
+      'points[0][lng]': 2,
+      'points[1][lat]': 3,
+      'points[1][lng]': 4,
+    });
+    expect(await waiting).toHaveLength(2);
+    // a count never reached gives what is there once the wait is over
+    expect(await control.waitLog('/api/map/route', 5, 50)).toHaveLength(2);
+  });
 });
 
 describe('answer overrides', () => {

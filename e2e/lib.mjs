@@ -320,13 +320,10 @@ export async function holdRequests(page, path) {
 
 /** Waits until the stand-in has logged at least `count` requests to `path`; gives them. */
 export async function waitForLog(path, count = 1, timeout = 15000) {
-  const until = Date.now() + timeout;
-  for (;;) {
-    const log = await backend.log(path);
-    if (log.length >= count) return log;
-    if (Date.now() > until) throw new Error(`the stand-in logged ${log.length} of ${count} requests to ${path}`);
-    await new Promise((r) => setTimeout(r, 20));
-  }
+  // the stand-in answers as soon as the count is reached (or the time is up)
+  const log = await backend.waitLog(path, count, timeout);
+  if (log.length < count) throw new Error(`the stand-in logged ${log.length} of ${count} requests to ${path}`);
+  return log;
 }
 
 /** Waits for the page's next frame. */
