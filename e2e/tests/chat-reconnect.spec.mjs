@@ -1,43 +1,16 @@
 // The chat's database goes away for a while and comes back: the open chat carries messages both ways again by
 // itself, and so does the chat after a reload of the app.
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { initializeApp, deleteApp } from 'firebase/app';
-import { connectDatabaseEmulator, getDatabase, onChildAdded, push, ref, set } from 'firebase/database';
-import { makeRealtimeControl } from '../../backend/realtime.mjs';
+import { onChildAdded, push, ref, set } from 'firebase/database';
+import { CLIENT, NODE, clientForSuite, eventMatching, rtdb } from '../chatClient.mjs';
 import { SIGNED_IN, appPerTest, backend, waitForRoutes } from '../lib.mjs';
 
-const RTDB_URL = new URL(process.env.E2E_RTDB_URL ?? 'http://127.0.0.1:5055');
-const NODE = 'belmora/service_messages/12';
-const CLIENT = '210';
-const rtdb = makeRealtimeControl(RTDB_URL.href);
 /** Long enough for the database client's own retries to back off a few times. */
 const OUTAGE_MS = 4000;
 
-/** The client's side of the conversation: a second database client, as the client's app would be. */
-function clientSide() {
-  const app = initializeApp(
-    { projectId: 'demo-driver', databaseURL: `http://${RTDB_URL.host}?ns=demo-driver` },
-    `client-reconnect-${Date.now()}`,
-  );
-  const db = getDatabase(app);
-  connectDatabaseEmulator(db, RTDB_URL.hostname, Number(RTDB_URL.port));
-  return { app, db };
-}
-
 /** Resolves once `events` holds a record with this body. */
-function recordOf(events, body, timeout = 30000) {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`"${body}" never reached the database`)), timeout);
-    const poll = setInterval(() => {
-      const hit = events.find((e) => e.body === body);
-      if (!hit) return;
-      clearInterval(poll);
-      clearTimeout(timer);
-      resolve(hit);
-    }, 25);
-  });
-}
+const recordOf = (events, body) => eventMatching(events, (e) => e.body === body, `"${body}" in the database`, 30000);
 
 async function openChat(page) {
   await waitForRoutes(page, ['VHome', 'VProcess'], 15000);
@@ -62,16 +35,8 @@ const clientSays = (client, body) =>
   set(push(ref(client.db, NODE)), { id_user: CLIENT, type: 0, body, time: Math.round(Date.now() / 1000) });
 
 describe('chat across an outage of its database', () => {
-  let client;
-  before(() => {
-    client = clientSide();
-  });
-  after(() => deleteApp(client.app));
+  const client = clientForSuite('client-reconnect');
   const open = appPerTest();
-  beforeEach(async () => {
-    await rtdb.rules(null);
-    await set(ref(client.db, NODE), null);
-  });
 
   it('carries messages both ways after the database comes back, and after a reload', { timeout: 120000 }, async () => {
     await backend.state({ idService: '12', services: { 12: { state: '3' } } });

@@ -1,15 +1,10 @@
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { initializeApp, deleteApp } from 'firebase/app';
-import { connectDatabaseEmulator, getDatabase, onChildAdded, onChildChanged, push, ref, set } from 'firebase/database';
-import { makeRealtimeControl } from '../../backend/realtime.mjs';
+import { onChildAdded, onChildChanged, push, ref, set } from 'firebase/database';
+import { CLIENT, NODE, clientForSuite, eventMatching, rtdb } from '../chatClient.mjs';
 import { SIGNED_IN, appPerTest, backend, flashBar, nextFrame, settled, waitForLog, waitForRoutes } from '../lib.mjs';
 
-const RTDB_URL = new URL(process.env.E2E_RTDB_URL ?? 'http://127.0.0.1:5055');
-const NODE = 'belmora/service_messages/12';
 const DRIVER = '27';
-const CLIENT = '210';
-const rtdb = makeRealtimeControl(RTDB_URL.href);
 
 /** What the chat shows, top to bottom: day texts in brackets, then each bubble's text. */
 const shown = (page) =>
@@ -18,35 +13,6 @@ const shown = (page) =>
       r.classList.contains('chat-row-day') ? `[${r.textContent}]` : r.querySelector('.chat-body')?.textContent,
     ),
   );
-
-/** The client's side of the conversation: a second database client, as the client's app would be. */
-function clientSide() {
-  const app = initializeApp(
-    { projectId: 'demo-driver', databaseURL: `http://${RTDB_URL.host}?ns=demo-driver` },
-    `client-${Date.now()}`,
-  );
-  const db = getDatabase(app);
-  connectDatabaseEmulator(db, RTDB_URL.hostname, Number(RTDB_URL.port));
-  return { app, db };
-}
-
-/** Resolves with the first event of `events` that `test` accepts. */
-function waitFor(events, test, what, timeout = 10000) {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`no ${what} within ${timeout} ms`)), timeout);
-    const check = () => {
-      const hit = events.find(test);
-      if (hit) {
-        clearTimeout(timer);
-        resolve(hit);
-        return true;
-      }
-      return false;
-    };
-    if (check()) return;
-    const poll = setInterval(() => check() && clearInterval(poll), 25);
-  });
-}
 
 /** The posts of messages to the backend, once there are `count` of them. */
 const posted = (count) => waitForLog('/api/driver/requests/messageClient', count);
@@ -60,16 +26,8 @@ async function openChatFromService(page) {
 }
 
 describe('chat with the client', () => {
-  let client;
-  before(() => {
-    client = clientSide();
-  });
-  after(() => deleteApp(client.app));
+  const client = clientForSuite('client');
   const open = appPerTest();
-  beforeEach(async () => {
-    await rtdb.rules(null);
-    await set(ref(client.db, NODE), null);
-  });
 
   it('sends a text that the client sees, shows the reply, and marks it read', async () => {
     // On the way to the client: the client panel (and its chat button) is on screen.
@@ -93,7 +51,7 @@ describe('chat with the client', () => {
       const before = Math.round(Date.now() / 1000);
       await chat.locator('.chat-input').fill('Ya estoy en la puerta');
       await chat.locator('.chat-send').click();
-      const sent = await waitFor(added, (e) => e.value.body === 'Ya estoy en la puerta', 'record of the driver');
+      const sent = await eventMatching(added, (e) => e.value.body === 'Ya estoy en la puerta', 'record of the driver');
       assert.deepEqual(Object.keys(sent.value).sort(), ['body', 'id_user', 'time', 'type']);
       assert.equal(sent.value.id_user, DRIVER);
       assert.equal(sent.value.type, 0);
@@ -113,7 +71,7 @@ describe('chat with the client', () => {
       const reply = push(node);
       await set(reply, { id_user: CLIENT, type: 0, body: 'Bajo enseguida', time: Math.round(Date.now() / 1000) });
       await chat.locator('.chat-row-theirs:has-text("Bajo enseguida")').waitFor();
-      const read = await waitFor(
+      const read = await eventMatching(
         changed,
         (e) => e.key === reply.key && e.value.read === true,
         'read flag of the reply',
