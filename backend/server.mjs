@@ -138,8 +138,14 @@ async function fileIfExists(path) {
 export async function startBackend({ port = 0, host = '127.0.0.1', staticDir } = {}) {
   let db = makeFixtures();
   let log = [];
-  /** Log readers waiting for more entries of a path: each is told whenever a request is recorded. */
+  /** Log readers waiting for more entries of a path: each is told whenever a request has been read in full. */
   const logWaiters = new Set();
+  /** Entries whose request body is still being read: readers waiting for a count do not count them yet. */
+  const reading = new WeakSet();
+  const entryRead = (entry) => {
+    reading.delete(entry);
+    for (const waiter of [...logWaiters]) waiter();
+  };
   let overrides = [];
   const uploads = new Map();
   // POST answers by action key (see "Action keys" in the README), oldest first.
@@ -196,12 +202,12 @@ export async function startBackend({ port = 0, host = '127.0.0.1', staticDir } =
     if (path === '/__control/log' && req.method === 'GET') {
       const only = query.path;
       const of = () => (only ? log.filter((e) => e.path === only) : log);
-      // With `atLeast` the answer waits (up to `waitMs`) until that many requests have been recorded.
+      // With `atLeast` the answer waits (up to `waitMs`) until that many requests have been recorded and read.
       const atLeast = Number(query.atLeast ?? 0);
-      if (!(of().length < atLeast)) return sendJson(res, 200, of());
+      const enough = () => of().filter((e) => !reading.has(e)).length >= atLeast;
+      if (enough()) return sendJson(res, 200, of());
       const waiter = () => {
-        if (of().length < atLeast) return;
-        done();
+        if (enough()) done();
       };
       const done = () => {
         clearTimeout(timer);
@@ -367,7 +373,9 @@ export async function startBackend({ port = 0, host = '127.0.0.1', staticDir } =
     const entry = { method, path, query, body: {}, params: [], files: [], authorization, time: Date.now() };
     if (key !== undefined) entry.key = key;
     log.push(entry);
-    for (const waiter of [...logWaiters]) waiter();
+    reading.add(entry);
+    // a request whose body never comes in full (a dropped connection) counts as read once its exchange is over
+    res.on('close', () => reading.has(entry) && entryRead(entry));
     if (key !== undefined) {
       const scope = `${path} ${key}`;
       const earlier = actions.get(scope);
@@ -375,6 +383,7 @@ export async function startBackend({ port = 0, host = '127.0.0.1', staticDir } =
         // The same tap again (a re-sent request, a retry): the first answer, once it is there; nothing is done.
         entry.replayed = true;
         await readBody(req).catch(() => undefined);
+        entryRead(entry);
         const answer = await earlier;
         if (answer) return send(res, answer.status, answer.body, answer.headers);
         // The first try ended without an answer (a dropped connection of an override): this one does it.
@@ -399,6 +408,7 @@ export async function startBackend({ port = 0, host = '127.0.0.1', staticDir } =
     entry.body = Object.fromEntries(params);
     entry.params = params;
     entry.files = parsed.files.map(({ name, filename, size, type }) => ({ name, filename, size, type }));
+    entryRead(entry);
     if (o?.delayOnly) await new Promise((ok) => setTimeout(ok, o.delayMs));
     else if (o) return answerOverride(req, res, o);
 
